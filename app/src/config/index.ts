@@ -1,0 +1,9 @@
+// Build-time settings. Left unset they point at the origin that serves the app,
+// so one server answers the API, the pictures and the documents.
+const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
+
+export const ApiUrl: string = import.meta.env.VITE_API_URL || origin
+export const ImgUrl: string = import.meta.env.VITE_IMG_URL || `${origin}/img`
+export const DocUrl: string = import.meta.env.VITE_DOC_URL || origin
+export const ShareUrl: string = import.meta.env.VITE_SHARE_URL || origin
+export const appName = 'Lumora'

@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Config } from './config.js'
+import { openDatabase, type Database } from './db/database.js'
+import { migrate } from './db/migrate.js'
+import { installErrorHandling } from './http/errors.js'
+import { authPlugin } from './auth/plugin.js'
+import { routes } from './routes/index.js'
+import { serveApp } from './static/app.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+    config: Config
+  }
+}
+
+export type App = FastifyInstance
+
+/** Secrets and codes never reach the log: requests are logged without headers or bodies. */
+const logRedact = ['req.headers.authorization', 'headers.authorization', '*.token', '*.validCode', '*.code']
+
+export async function buildServer(config: Config): Promise<App> {
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: logRedact },
+    bodyLimit: 256 * 1024,
+    trustProxy: true,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  const db = await openDatabase(config)
+  await migrate(db)
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.addHook('onClose', async () => db.destroy())
+
+  installErrorHandling(app)
+  // The app sends the JSON content type on every call, also on POSTs without a body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('malformed JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(authPlugin)
+  for (const plugin of routes) await app.register(plugin)
+  if (config.appDir) await app.register(serveApp, { appDir: config.appDir })
+  return app
+}

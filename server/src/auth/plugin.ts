@@ -1,0 +1,40 @@
+import fp from 'fastify-plugin'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail, STATUS_LOGIN } from '../http/envelope.js'
+import { findSessionUser } from './sessions.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The logged-in user, 0 when none. */
+    userId: number
+  }
+  interface FastifyInstance {
+    /** preHandler: answers 10001 unless a live token is sent. */
+    requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+    /** preHandler: sets userId when a live token is sent, never refuses. */
+    optionalUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+  }
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization
+  return typeof header === 'string' ? header.trim() : ''
+}
+
+export const authPlugin = fp(async (app) => {
+  app.decorateRequest('userId', 0)
+
+  async function resolve(request: FastifyRequest): Promise<number> {
+    const token = tokenOf(request)
+    if (!token || token.length > 200) return 0
+    return (await findSessionUser(app.db, token, app.config)) ?? 0
+  }
+
+  app.decorate('optionalUser', async (request: FastifyRequest) => {
+    request.userId = await resolve(request)
+  })
+  app.decorate('requireUser', async (request: FastifyRequest, reply: FastifyReply) => {
+    request.userId = await resolve(request)
+    if (!request.userId) return reply.send(fail('登录过期，请重新登录', STATUS_LOGIN))
+  })
+})

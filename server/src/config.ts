@@ -1,0 +1,71 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const repoRoot = path.resolve(serverRoot, '..')
+
+export type SmsSenderKind = 'dev' | 'none'
+
+export interface Config {
+  port: number
+  host: string
+  nodeEnv: string
+  /** Folder for the SQLite file and generated files (thumbnails). */
+  dataDir: string
+  /** ':memory:' for tests, otherwise a file path. */
+  sqlitePath: string
+  /** PostgreSQL connection string; when set, SQLite is not used. */
+  databaseUrl?: string
+  /** Calendar days (clock-ins, plans) are counted in this zone. */
+  timeZone: string
+  /** Which SMS sender delivers codes. Production must name a real one. */
+  smsSender: SmsSenderKind
+  /** Idle and absolute lifetime of a login token, in ms. */
+  tokenIdleMs: number
+  tokenMaxMs: number
+  /** The built app (served at /). Absent: not served. */
+  appDir?: string
+  /** Committed media of the seed (pictures, videos). */
+  mediaDir: string
+  /** Fill an empty catalogue with the seed. */
+  seed: boolean
+  logLevel: string
+}
+
+const DAY = 24 * 60 * 60 * 1000
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const nodeEnv = env.NODE_ENV ?? 'development'
+  const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data')
+  const production = nodeEnv === 'production'
+  const smsSender = (env.SMS_SENDER ?? (production ? 'none' : 'dev')) as SmsSenderKind
+  const config: Config = {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    nodeEnv,
+    dataDir,
+    sqlitePath: env.SQLITE_PATH ?? path.join(dataDir, 'lumora.db'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    timeZone: env.TIME_ZONE ?? 'Asia/Shanghai',
+    smsSender,
+    tokenIdleMs: Number(env.TOKEN_IDLE_DAYS ?? 30) * DAY,
+    tokenMaxMs: Number(env.TOKEN_MAX_DAYS ?? 180) * DAY,
+    appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
+    mediaDir: env.MEDIA_DIR ?? path.join(serverRoot, 'media'),
+    seed: env.SEED !== '0',
+    logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+    ...overrides,
+  }
+  if (production && config.smsSender === 'dev') {
+    throw new Error('SMS_SENDER=dev is not allowed with NODE_ENV=production')
+  }
+  if (production && config.smsSender === 'none') {
+    throw new Error('NODE_ENV=production needs a real SMS sender (SMS_SENDER)')
+  }
+  return config
+}
+
+/** A config for tests: in-memory database, no app, silent logs. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, ...overrides })
+}

@@ -1,0 +1,20 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import type { Database } from './database.js'
+import { users } from './migrations/001_users.js'
+import { content } from './migrations/002_content.js'
+import { exercise } from './migrations/003_exercise.js'
+
+// Listed in code, not read from a folder, so the bundle and the tests see the same set.
+const migrations: Record<string, Migration> = {
+  '001_users': users,
+  '002_content': content,
+  '003_exercise': exercise,
+}
+
+const provider: MigrationProvider = { getMigrations: async () => migrations }
+
+export async function migrate(db: Database): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  const failed = results?.find((r) => r.status === 'Error')
+  if (error || failed) throw error ?? new Error(`migration ${failed?.migrationName} failed`)
+}

@@ -1,0 +1,13 @@
+import { loadConfig } from './config.js'
+import { buildServer } from './app.js'
+
+const config = loadConfig()
+const app = await buildServer(config)
+await app.listen({ port: config.port, host: config.host })
+app.log.info(`Lumora is served at http://localhost:${config.port}`)
+if (config.smsSender === 'dev') {
+  app.log.info('Development SMS sender: login codes are written to this log ("sms code") and to GET /dev/sms/latest?mobile=')
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)))
+}

@@ -1,0 +1,2 @@
+// The catalogue's tables (courses, actions, categories, tags, banners, adverts).
+export interface ContentTables {}

@@ -1,0 +1,2 @@
+// Per-user records: exercise history, favourites, clock-ins.
+export interface ExerciseTables {}
