@@ -14,6 +14,7 @@ export const serveApp: FastifyPluginAsync<{ appDir: string }> = async (app, { ap
     root: appDir,
     wildcard: false,
     index: false,
+    preCompressed: true,
     maxAge: '1h',
     setHeaders(res, file) {
       // Hashed bundles never change; everything else is revalidated.
