@@ -1,28 +1,44 @@
-// CONTRACT (to be implemented in this folder; keep these exports and signatures).
-// The page stack: bottom to top. The tab host counts as one page: the tab shown.
+// The page stack, bottom to top. The tab host counts as one page: the tab shown.
+import { installedNavigator, navigator } from './install'
+import type { StackPage, TabInfo } from './types'
 
-export interface StackPage {
-  /** Unique per opened page. */
-  key: string
-  /** "/pages/courseDetail/courseDetail?id=3" */
-  fullPath: string
-  /** "/pages/courseDetail/courseDetail" */
-  path: string
-  query: Record<string, string>
+export type { BackSource, PageDefinition, PageLoader, PageSettings, StackPage, TabInfo } from './types'
+export { installNav, type NavOptions, type Navigator } from './install'
+export { onBackPress, onPageClose, onPageHide, onPageOpened, onPageShow, usePageTitle } from './lifecycle'
+export { default as StackView } from './StackView.vue'
+
+/** Opens a page on top. A tab page's exact address switches to that tab. False when no page has that address. */
+export function push(url: string): boolean {
+  return navigator().push(url)
 }
 
-export type BackSource = 'system' | 'navigateBack'
+/** Closes the top `delta` pages (offered to the top page's onBackPress as "navigateBack"). The last page stays. */
+export function back(delta?: number): void {
+  navigator().back(delta)
+}
 
-export declare function push(url: string): void
-export declare function back(delta?: number): void
-export declare function switchTab(url: string): void
-export declare function relaunch(url: string): void
-export declare function currentPages(): readonly StackPage[]
+/** Shows a tab page, closing every page pushed above the tabs. */
+export function switchTab(url: string): boolean {
+  return navigator().switchTab(url)
+}
 
-// Page lifecycle, called in a page component's setup.
-export declare function onPageOpened(cb: (query: Record<string, string>) => void): void
-export declare function onPageShow(cb: () => void): void
-export declare function onPageHide(cb: () => void): void
-export declare function onPageClose(cb: () => void): void
-/** Return true to hold the back action (the page stays). */
-export declare function onBackPress(cb: (from: BackSource) => boolean | void): void
+/** Empties the stack and opens one page as its only page. */
+export function relaunch(url: string): boolean {
+  return navigator().relaunch(url)
+}
+
+/** The pages, bottom to top; empty before the stack is installed. */
+export function currentPages(): readonly StackPage[] {
+  return installedNavigator()?.currentPages() ?? []
+}
+
+/** The registered tab pages in tab order. */
+export function tabPages(): readonly TabInfo[] {
+  return installedNavigator()?.table.tabs ?? []
+}
+
+/** Index of the tab shown in the tab host (reactive); -1 when the stack has no tab host. */
+export function currentTab(): number {
+  const nav = installedNavigator()
+  return nav?.state.tabHost ? nav.state.activeTab : -1
+}
