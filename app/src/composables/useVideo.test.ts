@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
+import { fraction, seconds, useVideo } from './useVideo'
+
+// A happy-dom video whose times the test sets, as the browser would before firing its events.
+function video({ src = '/media/a.mp4', preload }: { src?: string; preload?: string } = {}) {
+  const el = document.createElement('video')
+  if (preload) el.setAttribute('preload', preload)
+  if (src) el.setAttribute('src', src)
+  const times = { currentTime: 0, duration: Number.NaN }
+  Object.defineProperty(el, 'currentTime', { get: () => times.currentTime, set: (v: number) => (times.currentTime = v) })
+  Object.defineProperty(el, 'duration', { get: () => times.duration })
+  const fire = (type: string, set: Partial<typeof times> = {}) => {
+    Object.assign(times, set)
+    el.dispatchEvent(new Event(type))
+  }
+  return { el, fire, load: vi.spyOn(el, 'load') }
+}
+
+function setup(v = video()) {
+  const ref = shallowRef<HTMLVideoElement | null>(null)
+  const scope = effectScope()
+  const state = scope.run(() => useVideo(ref))!
+  ref.value = v.el
+  return { ...v, ref, scope, state }
+}
+
+describe('useVideo', () => {
+  it('takes control of the bound element and drops it when the element goes or the page closes', async () => {
+    const { el, ref, scope, state } = setup()
+    await nextTick()
+    expect(state.videoContext.value?.element).toBe(el)
+
+    ref.value = null
+    await nextTick()
+    expect(state.videoContext.value).toBeNull()
+
+    ref.value = el
+    await nextTick()
+    scope.stop()
+    expect(state.videoContext.value).toBeNull()
+    el.dispatchEvent(new Event('play'))
+    expect(state.playing.value).toBe(false)
+  })
+
+  it.each([
+    { name: 'starts buffering a video that was not preloading', preload: undefined, loads: 1 },
+    { name: 'leaves a video already preloading alone', preload: 'auto', loads: 0 },
+  ])('$name, inline', async ({ preload, loads }) => {
+    const { el, load } = setup(video({ preload }))
+    await nextTick()
+    expect(el.preload).toBe('auto')
+    expect(el.hasAttribute('playsinline')).toBe(true)
+    expect(load).toHaveBeenCalledTimes(loads)
+  })
+
+  it('follows play and pause events and the whole seconds of time updates', async () => {
+    const { fire, state } = setup()
+    await nextTick()
+    fire('play')
+    expect(state.playing.value).toBe(true)
+    fire('timeupdate', { currentTime: 12.97 })
+    expect(state.initialTime.value).toBe(12)
+    expect(state.currentTime.value).toBe(12.97)
+    fire('pause')
+    expect(state.playing.value).toBe(false)
+  })
+
+  it.each([
+    { duration: Number.NaN, currentTime: 3, progress: 0, shown: 0 },
+    { duration: 0, currentTime: 3, progress: 0, shown: 0 },
+    { duration: Number.POSITIVE_INFINITY, currentTime: 3, progress: 0, shown: 0 },
+    { duration: 40, currentTime: 10, progress: 0.25, shown: 40 },
+    { duration: 40, currentTime: 41, progress: 1, shown: 40 },
+  ])('duration $duration at $currentTime s gives progress $progress', async ({ duration, currentTime, progress, shown }) => {
+    const { fire, state } = setup()
+    await nextTick()
+    fire('durationchange', { duration })
+    fire('timeupdate', { currentTime })
+    expect(state.duration.value).toBe(shown)
+    expect(state.progress.value).toBe(progress)
+  })
+
+  it('keeps the position over a change of source until the next time update', async () => {
+    const { fire, state } = setup()
+    await nextTick()
+    fire('durationchange', { duration: 60 })
+    fire('timeupdate', { currentTime: 59.5 })
+    fire('ended')
+    expect(state.ended.value).toBe(true)
+
+    fire('emptied', { currentTime: 0, duration: Number.NaN })
+    expect(state.initialTime.value).toBe(59)
+    expect(state.duration.value).toBe(0)
+    expect(state.ended.value).toBe(false)
+    fire('timeupdate')
+    expect(state.initialTime.value).toBe(0)
+  })
+
+  it('tells buffering from playing', async () => {
+    const { fire, state } = setup()
+    await nextTick()
+    fire('play')
+    fire('waiting')
+    expect(state.waiting.value).toBe(true)
+    fire('playing')
+    expect(state.waiting.value).toBe(false)
+  })
+
+  it('logs an error and changes nothing else', async () => {
+    const { fire, state } = setup()
+    await nextTick()
+    fire('play')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fire('error')
+    expect(warn).toHaveBeenCalled()
+    expect(state.playing.value).toBe(true)
+    expect(state.videoContext.value).not.toBeNull()
+  })
+
+  it('controls the element; a refused start is logged, not thrown', async () => {
+    const { el, state } = setup()
+    await nextTick()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(el, 'play').mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'))
+    expect(() => state.videoContext.value!.play()).not.toThrow()
+    await Promise.resolve()
+    expect(warn).toHaveBeenCalled()
+
+    state.videoContext.value!.seek(Number.NaN)
+    expect(el.currentTime).toBe(0)
+    state.videoContext.value!.seek(30)
+    expect(el.currentTime).toBe(30)
+  })
+})
+
+describe('seconds and fraction', () => {
+  it.each([
+    [Number.NaN, 0],
+    [-2, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [undefined, 0],
+    [7.5, 7.5],
+  ])('seconds(%s) = %s', (value, expected) => expect(seconds(value)).toBe(expected))
+
+  it.each([
+    [5, 0, 0],
+    [5, Number.NaN, 0],
+    [Number.NaN, 10, 0],
+    [5, 10, 0.5],
+    [15, 10, 1],
+  ])('fraction(%s, %s) = %s', (part, whole, expected) => expect(fraction(part, whole)).toBe(expected))
+})
