@@ -5,6 +5,7 @@ import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
 import { installErrorHandling } from './http/errors.js'
 import { authPlugin } from './auth/plugin.js'
+import { smsPlugin } from './sms/plugin.js'
 import { routes } from './routes/index.js'
 import { serveApp } from './static/app.js'
 
@@ -17,12 +18,27 @@ declare module 'fastify' {
 
 export type App = FastifyInstance
 
-/** Secrets and codes never reach the log: requests are logged without headers or bodies. */
-const logRedact = ['req.headers.authorization', 'headers.authorization', '*.token', '*.validCode', '*.code']
+/**
+ * Secrets and codes never reach the log: requests are logged without headers or bodies, and
+ * these paths are masked should anything log them as fields anyway.
+ */
+const logRedact = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'token',
+  '*.token',
+  'validCode',
+  '*.validCode',
+  'codeHash',
+  '*.codeHash',
+  'tokenHash',
+  '*.tokenHash',
+]
 
 export async function buildServer(config: Config): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel, redact: logRedact },
+    logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
     bodyLimit: 256 * 1024,
     trustProxy: true,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
@@ -47,6 +63,7 @@ export async function buildServer(config: Config): Promise<App> {
     }
   })
   await app.register(authPlugin)
+  await app.register(smsPlugin)
   for (const plugin of routes) await app.register(plugin)
   if (config.appDir) await app.register(serveApp, { appDir: config.appDir })
   return app

@@ -1,10 +1,13 @@
+import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { DestinationStream } from 'pino'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const repoRoot = path.resolve(serverRoot, '..')
 
-export type SmsSenderKind = 'dev' | 'none'
+/** 'dev' (log + outbox), 'none' (refuses to send) or the name of a sender registered in sms/senders.ts. */
+export type SmsSenderKind = 'dev' | 'none' | (string & {})
 
 export interface Config {
   port: number
@@ -20,6 +23,13 @@ export interface Config {
   timeZone: string
   /** Which SMS sender delivers codes. Production must name a real one. */
   smsSender: SmsSenderKind
+  /**
+   * Key of the HMAC under which SMS codes are stored. Default: random per process, so codes
+   * do not survive a restart; servers behind one load balancer must share one (SMS_CODE_KEY).
+   */
+  smsCodeKey: string
+  /** Codes one number may receive per calendar day (in timeZone). */
+  smsDailyLimit: number
   /** Idle and absolute lifetime of a login token, in ms. */
   tokenIdleMs: number
   tokenMaxMs: number
@@ -30,6 +40,10 @@ export interface Config {
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
+  /** Where log lines go (tests read them); stdout when absent. */
+  logStream?: DestinationStream
+  /** The clock in ms: SMS code lifetimes, rate limits, sessions and login times read it. */
+  now: () => number
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -48,12 +62,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseUrl: env.DATABASE_URL || undefined,
     timeZone: env.TIME_ZONE ?? 'Asia/Shanghai',
     smsSender,
+    smsCodeKey: env.SMS_CODE_KEY || randomBytes(32).toString('hex'),
+    smsDailyLimit: Number(env.SMS_DAILY_LIMIT ?? 10),
     tokenIdleMs: Number(env.TOKEN_IDLE_DAYS ?? 30) * DAY,
     tokenMaxMs: Number(env.TOKEN_MAX_DAYS ?? 180) * DAY,
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
     mediaDir: env.MEDIA_DIR ?? path.join(serverRoot, 'media'),
     seed: env.SEED !== '0',
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+    now: Date.now,
     ...overrides,
   }
   if (production && config.smsSender === 'dev') {

@@ -27,7 +27,7 @@ export const authPlugin = fp(async (app) => {
   async function resolve(request: FastifyRequest): Promise<number> {
     const token = tokenOf(request)
     if (!token || token.length > 200) return 0
-    return (await findSessionUser(app.db, token, app.config)) ?? 0
+    return (await findSessionUser(app.db, token, app.config, app.config.now())) ?? 0
   }
 
   app.decorate('optionalUser', async (request: FastifyRequest) => {

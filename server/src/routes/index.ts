@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { docsRoutes } from './docs/routes.js'
+import { smsRoutes } from './sms/routes.js'
+import { userRoutes } from './user/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = []
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes]

@@ -27,9 +27,10 @@ export const users: Migration = {
       .addColumn('codeHash', 'varchar(64)', (c) => c.notNull())
       .addColumn('createdAt', 'bigint', (c) => c.notNull())
       .addColumn('expiresAt', 'bigint', (c) => c.notNull())
-      .addColumn('failedTries', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('usedAt', 'bigint')
       .execute()
     await db.schema.createIndex('sms_codes_mobile').on('smsCodes').columns(['mobile', 'createdAt']).execute()
+    await db.schema.createIndex('sms_codes_created').on('smsCodes').column('createdAt').execute()
   },
 }

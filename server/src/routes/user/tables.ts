@@ -26,7 +26,8 @@ export interface SmsCodesTable {
   codeHash: string
   createdAt: number
   expiresAt: number
-  failedTries: Generated<number>
+  /** Checks made against this code, right or wrong. */
+  tries: Generated<number>
   usedAt: number | null
 }
 

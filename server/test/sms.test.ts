@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from '../src/config.js'
+import { buildServer } from '../src/app.js'
+import { testConfig } from '../src/config.js'
+import { registerSmsSender } from '../src/sms/senders.js'
+import type { SmsPurpose } from '../src/sms/sender.js'
+import { build, call } from './helpers.js'
+
+// 08:00 in Shanghai, so a test's sends stay within one calendar day there.
+const MORNING = Date.UTC(2027, 0, 5, 0, 0, 0)
+
+async function clockedServer(overrides = {}) {
+  const clock = { t: MORNING }
+  const app = await build({ now: () => clock.t, ...overrides })
+  return { app, clock }
+}
+
+const send = (app: Awaited<ReturnType<typeof build>>, mobile: unknown) => call(app, 'POST', '/api/sms/sendLoginCode', { mobile })
+
+describe('POST /api/sms/sendLoginCode', () => {
+  it('sends a 4-digit code and says so', async () => {
+    const { app } = await clockedServer()
+    const res = await send(app, '13800138000')
+    expect(res).toMatchObject({ http: 200, status: 1, msg: '验证码已发送' })
+    expect(app.smsOutbox!.latest('13800138000')).toMatchObject({ code: expect.stringMatching(/^[0-9]{4}$/), purpose: 'login' })
+  })
+
+  it.each([
+    { mobile: '', msg: '请输入手机号' },
+    { mobile: undefined, msg: '请输入手机号' },
+    { mobile: '12800138000', msg: '手机号格式错误' },
+    { mobile: '1380013800', msg: '手机号格式错误' },
+    { mobile: '138001380000', msg: '手机号格式错误' },
+    { mobile: '23800138000', msg: '手机号格式错误' },
+    { mobile: '1380013800a', msg: '手机号格式错误' },
+    { mobile: '１３８００１３８０００', msg: '手机号格式错误' },
+  ])('refuses the number $mobile with "$msg" and sends nothing', async ({ mobile, msg }) => {
+    const { app } = await clockedServer()
+    expect(await send(app, mobile)).toMatchObject({ http: 200, status: 0, msg })
+    expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toEqual([])
+  })
+
+  it('accepts a number with blanks around it and one sent as a JSON number', async () => {
+    const { app, clock } = await clockedServer()
+    expect((await send(app, ' 13800138000 ')).status).toBe(1)
+    clock.t += 60_000
+    expect((await send(app, 13800138000)).status).toBe(1)
+  })
+
+  it('allows one send per number per 60 s and says how long to wait', async () => {
+    const { app, clock } = await clockedServer()
+    await send(app, '13800138000')
+    clock.t += 15_000
+    expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '获取验证码太频繁，请45秒后再试' })
+    expect((await send(app, '13900139000')).status).toBe(1)
+    clock.t += 44_999
+    expect((await send(app, '13800138000')).msg).toContain('请1秒后再试')
+    clock.t += 1
+    expect((await send(app, '13800138000')).status).toBe(1)
+  })
+
+  it('caps the codes per number per day and allows more the next day', async () => {
+    const { app, clock } = await clockedServer({ smsDailyLimit: 3 })
+    for (let i = 0; i < 3; i++) {
+      expect((await send(app, '13800138000')).status).toBe(1)
+      clock.t += 61_000
+    }
+    expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '今日获取验证码次数已达上限，请明天再试' })
+    clock.t = MORNING + 16 * 3600_000 // midnight in Shanghai
+    expect((await send(app, '13800138000')).status).toBe(1)
+  })
+
+  it('refuses when the sender fails, without charging the wait', async () => {
+    registerSmsSender('failing', () => ({ send: async () => Promise.reject(new Error('provider down')) }))
+    const { app } = await clockedServer({ smsSender: 'failing' })
+    expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '短信发送失败，请稍后再试' })
+    expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toEqual([])
+  })
+
+  it('stores only a keyed hash of the code', async () => {
+    const { app } = await clockedServer()
+    await send(app, '13800138000')
+    const { code } = app.smsOutbox!.latest('13800138000')!
+    const rows = await app.db.selectFrom('smsCodes').selectAll().execute()
+    expect(rows).toHaveLength(1)
+    expect(rows[0].codeHash).toMatch(/^[0-9a-f]{64}$/)
+    expect(JSON.stringify(rows)).not.toContain(`"${code}"`)
+  })
+})
+
+describe('GET /dev/sms/latest', () => {
+  it("answers the number's latest code, or a failure when there is none", async () => {
+    const { app, clock } = await clockedServer()
+    expect(await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')).toMatchObject({ status: 0, msg: '该手机号暂无验证码' })
+    await send(app, '13800138000')
+    clock.t += 60_000
+    await send(app, '13800138000')
+    const res = await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')
+    expect(res).toMatchObject({ status: 1, data: { code: app.smsOutbox!.latest('13800138000')!.code } })
+  })
+
+  it('does not exist with another sender, which receives the codes instead', async () => {
+    const sent: { mobile: string; code: string; purpose: SmsPurpose }[] = []
+    registerSmsSender('fake', () => ({ send: async (mobile, code, purpose) => void sent.push({ mobile, code, purpose }) }))
+    const { app } = await clockedServer({ smsSender: 'fake' })
+    expect(app.smsOutbox).toBeNull()
+    expect((await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')).http).toBe(404)
+    await send(app, '13800138000')
+    expect(sent).toEqual([{ mobile: '13800138000', code: expect.stringMatching(/^[0-9]{4}$/), purpose: 'login' }])
+    const login = await call(app, 'POST', '/api/login/mobile', { mobile: '13800138000', validCode: sent[0].code })
+    expect(login.status).toBe(1)
+  })
+})
+
+describe('SMS sender configuration', () => {
+  it('refuses to start with an unknown sender', async () => {
+    await expect(buildServer(testConfig({ smsSender: 'nosuch' }))).rejects.toThrow(/unknown SMS sender "nosuch"/)
+  })
+
+  it.each([
+    { SMS_SENDER: undefined, error: /needs a real SMS sender/ },
+    { SMS_SENDER: 'none', error: /needs a real SMS sender/ },
+    { SMS_SENDER: 'dev', error: /not allowed/ },
+  ])('refuses production with SMS_SENDER=$SMS_SENDER', ({ SMS_SENDER, error }) => {
+    expect(() => loadConfig({ NODE_ENV: 'production', SMS_SENDER })).toThrow(error)
+  })
+
+  it('takes the development sender by default outside production', () => {
+    expect(loadConfig({ NODE_ENV: 'development' }).smsSender).toBe('dev')
+  })
+})
