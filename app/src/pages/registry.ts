@@ -1,0 +1,22 @@
+import type { PageDefinition } from '@/platform/nav'
+
+/**
+ * Every page of the app. The page stack resolves addresses against this list only:
+ * an address whose path is not here opens nothing (and, as the address the app is
+ * opened at, the home tab).
+ *
+ * To add a page:
+ *   1. Write it as pages/<name>/<name>.vue (the home tab is pages/index/index.vue).
+ *   2. Add one entry below: `path` without the leading "/", the registered `title`
+ *      (the document title while the page is on top), `tab` for the four tab pages
+ *      only, `settings` when the page differs from the rest, and the component as a
+ *      lazy import so its code loads when the page is first opened.
+ *
+ * Settings (all off by default): `fullscreen` (player pages, drawn on black),
+ * `swipeBackOff`, `systemNavBar` (the stack draws a plain title bar; the page then
+ * draws no nav-bar), `transparent` (the page below stays visible), `noScroll`,
+ * `fadeInMs`. Every page gets no overscroll bounce and draws its own nav-bar.
+ */
+export const pages: PageDefinition[] = [
+  { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
+]
