@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest'
+import { sha256 } from '../src/auth/tokens.js'
+import type { App } from '../src/app.js'
+import { build, call } from './helpers.js'
+
+const MOBILE = '13800138000'
+const MORNING = Date.UTC(2027, 0, 5, 0, 0, 0)
+
+async function clockedServer(overrides = {}) {
+  const clock = { t: MORNING }
+  const app = await build({ now: () => clock.t, ...overrides })
+  return { app, clock }
+}
+
+/** Requests a login code and reads it from the development outbox. */
+async function requestCode(app: App, mobile = MOBILE): Promise<string> {
+  expect((await call(app, 'POST', '/api/sms/sendLoginCode', { mobile })).status).toBe(1)
+  return app.smsOutbox!.latest(mobile)!.code
+}
+
+const login = (app: App, mobile: unknown, validCode: unknown) => call(app, 'POST', '/api/login/mobile', { mobile, validCode })
+
+const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
+
+describe('POST /api/login/mobile', () => {
+  it('registers a new number with a friendly nickname and answers a token', async () => {
+    const { app } = await clockedServer()
+    const res = await login(app, MOBILE, await requestCode(app))
+    expect(res).toMatchObject({ http: 200, status: 1, msg: '登录成功', data: { token: expect.any(String) } })
+    const users = await app.db.selectFrom('users').selectAll().execute()
+    expect(users).toEqual([expect.objectContaining({ mobile: MOBILE, nickname: '练习者8000', lastLoginAt: MORNING })])
+  })
+
+  it('logs an existing number in again with a new token, both working, and keeps one user', async () => {
+    const { app, clock } = await clockedServer()
+    const first = await login(app, MOBILE, await requestCode(app))
+    clock.t += 60_000
+    const second = await login(app, MOBILE, await requestCode(app))
+    expect(second.data.token).not.toBe(first.data.token)
+    for (const token of [first.data.token, second.data.token]) {
+      expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, token)).data.mobile).toBe(MOBILE)
+    }
+    const users = await app.db.selectFrom('users').select(['id', 'lastLoginAt']).execute()
+    expect(users).toEqual([expect.objectContaining({ lastLoginAt: MORNING + 60_000 })])
+  })
+
+  it('keeps only the hash of a token', async () => {
+    const { app } = await clockedServer()
+    const { data } = await login(app, MOBILE, await requestCode(app))
+    const sessions = await app.db.selectFrom('sessions').selectAll().execute()
+    expect(sessions.map((s) => s.tokenHash)).toEqual([sha256(data.token)])
+    expect(JSON.stringify(sessions)).not.toContain(data.token)
+  })
+
+  it.each([
+    { mobile: '', validCode: '1234', msg: '请输入手机号' },
+    { mobile: '12800138000', validCode: '1234', msg: '手机号格式错误' },
+    { mobile: MOBILE, validCode: '', msg: '请输入验证码' },
+    { mobile: MOBILE, validCode: undefined, msg: '请输入验证码' },
+  ])('refuses mobile "$mobile" with code "$validCode": $msg', async ({ mobile, validCode, msg }) => {
+    const { app } = await clockedServer()
+    await requestCode(app)
+    expect(await login(app, mobile, validCode)).toMatchObject({ status: 0, msg, data: null })
+  })
+
+  it('refuses a number that never asked for a code', async () => {
+    const { app } = await clockedServer()
+    expect(await login(app, MOBILE, '1234')).toMatchObject({ status: 0, msg: '请先获取验证码' })
+  })
+
+  it('refuses a wrong code, then still takes the right one', async () => {
+    const { app } = await clockedServer()
+    const code = await requestCode(app)
+    expect(await login(app, MOBILE, otherCode(code))).toMatchObject({ status: 0, msg: '验证码错误' })
+    expect(await login(app, MOBILE, 'ab12')).toMatchObject({ status: 0, msg: '验证码错误' })
+    expect((await login(app, MOBILE, code)).status).toBe(1)
+  })
+
+  it('kills a code after five wrong tries: the sixth fails even when right', async () => {
+    const { app } = await clockedServer()
+    const code = await requestCode(app)
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await login(app, MOBILE, otherCode(code))).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    expect(await login(app, MOBILE, code)).toMatchObject({ status: 0, msg: '验证码错误次数过多，请重新获取' })
+    expect(await app.db.selectFrom('sessions').selectAll().execute()).toEqual([])
+  })
+
+  it.each([
+    { after: 5 * 60_000 - 1, status: 1, msg: '登录成功' },
+    { after: 5 * 60_000, status: 0, msg: '验证码已过期，请重新获取' },
+  ])('a code $after ms old: $msg', async ({ after, status, msg }) => {
+    const { app, clock } = await clockedServer()
+    const code = await requestCode(app)
+    clock.t += after
+    expect(await login(app, MOBILE, code)).toMatchObject({ status, msg })
+  })
+
+  it('takes a code once only', async () => {
+    const { app } = await clockedServer()
+    const code = await requestCode(app)
+    expect((await login(app, MOBILE, code)).status).toBe(1)
+    expect(await login(app, MOBILE, code)).toMatchObject({ status: 0, msg: '验证码已使用，请重新获取' })
+  })
+
+  it('takes only the latest code of a number', async () => {
+    const { app, clock } = await clockedServer()
+    const old = await requestCode(app)
+    clock.t += 60_000
+    const latest = await requestCode(app)
+    if (old !== latest) expect((await login(app, MOBILE, old)).msg).toBe('验证码错误')
+    expect((await login(app, MOBILE, latest)).status).toBe(1)
+  })
+
+  it("refuses another number's code", async () => {
+    const { app } = await clockedServer()
+    const code = await requestCode(app, '13900139000')
+    await requestCode(app, MOBILE)
+    const mine = app.smsOutbox!.latest(MOBILE)!.code
+    if (mine !== code) expect((await login(app, MOBILE, code)).msg).toBe('验证码错误')
+    expect((await login(app, '13700137000', code)).msg).toBe('请先获取验证码')
+  })
+
+  it('binds a code to its purpose', async () => {
+    const { app } = await clockedServer()
+    expect(await app.smsCodes.issue(MOBILE, 'unbind')).toEqual({ ok: true })
+    const unbindCode = app.smsOutbox!.latest(MOBILE)!.code
+    expect(await login(app, MOBILE, unbindCode)).toMatchObject({ status: 0, msg: '请先获取验证码' })
+    expect(await app.smsCodes.verify(MOBILE, 'cancel', unbindCode)).toEqual({ ok: false, msg: '请先获取验证码' })
+    expect(await app.smsCodes.verify(MOBILE, 'unbind', unbindCode)).toEqual({ ok: true })
+  })
+
+  it('logs neither the token nor the code, except the development sender line', async () => {
+    const lines: string[] = []
+    const { app } = await clockedServer({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } })
+    const code = await requestCode(app)
+    const { data } = await login(app, MOBILE, code)
+    await call(app, 'GET', '/api/user/getUserInfo', undefined, data.token)
+    await call(app, 'POST', '/api/user/updateLoginTime', undefined, data.token)
+    expect(lines.length).toBeGreaterThan(4)
+    expect(lines.filter((l) => l.includes(data.token))).toEqual([])
+    const withCode = lines.filter((l) => l.includes(`"${code}"`) || l.includes(`code ${code}`))
+    expect(withCode).toHaveLength(1)
+    expect(withCode[0]).toMatch(new RegExp(`sms code ${code} for ${MOBILE}`))
+  })
+})
+
+describe('GET /api/user/getUserInfo', () => {
+  it("answers the token's own profile", async () => {
+    const { app, clock } = await clockedServer()
+    const a = await login(app, MOBILE, await requestCode(app))
+    clock.t += 60_000
+    const b = await login(app, '13900139001', await requestCode(app, '13900139001'))
+    await app.db.updateTable('users').set({ description: '每天练一练' }).where('mobile', '=', MOBILE).execute()
+    const res = await call(app, 'GET', '/api/user/getUserInfo', undefined, a.data.token)
+    expect(res).toMatchObject({ status: 1 })
+    expect(res.data).toEqual({ id: expect.any(Number), nickname: '练习者8000', headImg: '', gender: 0, birthday: '', description: '每天练一练', mobile: MOBILE })
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, b.data.token)).data).toMatchObject({ mobile: '13900139001', description: '' })
+  })
+})
+
+describe('POST /api/user/updateLoginTime', () => {
+  it('records the time of the call', async () => {
+    const { app, clock } = await clockedServer()
+    const { data } = await login(app, MOBILE, await requestCode(app))
+    clock.t += 3_600_000
+    expect(await call(app, 'POST', '/api/user/updateLoginTime', undefined, data.token)).toMatchObject({ status: 1 })
+    const user = await app.db.selectFrom('users').select('lastLoginAt').executeTakeFirstOrThrow()
+    expect(user.lastLoginAt).toBe(MORNING + 3_600_000)
+  })
+})
+
+describe('endpoints that need a login', () => {
+  it.each([
+    { method: 'GET' as const, url: '/api/user/getUserInfo', token: undefined },
+    { method: 'GET' as const, url: '/api/user/getUserInfo', token: 'not-a-token' },
+    { method: 'POST' as const, url: '/api/user/updateLoginTime', token: undefined },
+    { method: 'POST' as const, url: '/api/user/updateLoginTime', token: 'not-a-token' },
+  ])('$method $url with token $token answers 10001', async ({ method, url, token }) => {
+    const { app } = await clockedServer()
+    await login(app, MOBILE, await requestCode(app))
+    expect(await call(app, method, url, undefined, token)).toMatchObject({ http: 200, status: 10001, data: null })
+  })
+})
