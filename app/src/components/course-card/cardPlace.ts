@@ -1,0 +1,19 @@
+/** The card shown first: the second one when there are more than two, else the first. */
+export function firstCard(count: number): number {
+  return count > 2 ? 1 : 0
+}
+
+/** Each card's look follows its place relative to the card shown. */
+export function cardPlace(index: number, current: number): 'before' | 'current' | 'after' {
+  if (index < current) return 'before'
+  return index === current ? 'current' : 'after'
+}
+
+/** The card whose centre lies nearest to the centre of the visible strip. */
+export function nearestCard(centres: readonly number[], viewCentre: number): number {
+  let best = 0
+  for (let i = 1; i < centres.length; i++) {
+    if (Math.abs(centres[i] - viewCentre) < Math.abs(centres[best] - viewCentre)) best = i
+  }
+  return best
+}
