@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { loadConfig } from '../src/config.js'
-import { buildServer } from '../src/app.js'
-import { testConfig } from '../src/config.js'
+import { buildServer, type App } from '../src/app.js'
+import { loadConfig, testConfig } from '../src/config.js'
 import { registerSmsSender } from '../src/sms/senders.js'
 import type { SmsPurpose } from '../src/sms/sender.js'
-import { build, call } from './helpers.js'
+import { call } from './helpers.js'
+import { buildClocked, MORNING } from './clock.js'
 
-// 08:00 in Shanghai, so a test's sends stay within one calendar day there.
-const MORNING = Date.UTC(2027, 0, 5, 0, 0, 0)
-
-async function clockedServer(overrides = {}) {
-  const clock = { t: MORNING }
-  const app = await build({ now: () => clock.t, ...overrides })
-  return { app, clock }
-}
-
-const send = (app: Awaited<ReturnType<typeof build>>, mobile: unknown) => call(app, 'POST', '/api/sms/sendLoginCode', { mobile })
+const send = (app: App, mobile: unknown) => call(app, 'POST', '/api/sms/sendLoginCode', { mobile })
 
 describe('POST /api/sms/sendLoginCode', () => {
   it('sends a 4-digit code and says so', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const res = await send(app, '13800138000')
     expect(res).toMatchObject({ http: 200, status: 1, msg: '验证码已发送' })
     expect(app.smsOutbox!.latest('13800138000')).toMatchObject({ code: expect.stringMatching(/^[0-9]{4}$/), purpose: 'login' })
@@ -35,20 +26,20 @@ describe('POST /api/sms/sendLoginCode', () => {
     { mobile: '1380013800a', msg: '手机号格式错误' },
     { mobile: '１３８００１３８０００', msg: '手机号格式错误' },
   ])('refuses the number $mobile with "$msg" and sends nothing', async ({ mobile, msg }) => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     expect(await send(app, mobile)).toMatchObject({ http: 200, status: 0, msg })
     expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toEqual([])
   })
 
   it('accepts a number with blanks around it and one sent as a JSON number', async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     expect((await send(app, ' 13800138000 ')).status).toBe(1)
     clock.t += 60_000
     expect((await send(app, 13800138000)).status).toBe(1)
   })
 
   it('allows one send per number per 60 s and says how long to wait', async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     await send(app, '13800138000')
     clock.t += 15_000
     expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '获取验证码太频繁，请45秒后再试' })
@@ -59,8 +50,15 @@ describe('POST /api/sms/sendLoginCode', () => {
     expect((await send(app, '13800138000')).status).toBe(1)
   })
 
+  it('lets only one of several parallel requests for a number through', async () => {
+    const { app } = await buildClocked()
+    const replies = await Promise.all([1, 2, 3].map(() => send(app, '13800138000')))
+    expect(replies.map((r) => r.status).sort()).toEqual([0, 0, 1])
+    expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toHaveLength(1)
+  })
+
   it('caps the codes per number per day and allows more the next day', async () => {
-    const { app, clock } = await clockedServer({ smsDailyLimit: 3 })
+    const { app, clock } = await buildClocked({ smsDailyLimit: 3 })
     for (let i = 0; i < 3; i++) {
       expect((await send(app, '13800138000')).status).toBe(1)
       clock.t += 61_000
@@ -72,13 +70,13 @@ describe('POST /api/sms/sendLoginCode', () => {
 
   it('refuses when the sender fails, without charging the wait', async () => {
     registerSmsSender('failing', () => ({ send: async () => Promise.reject(new Error('provider down')) }))
-    const { app } = await clockedServer({ smsSender: 'failing' })
+    const { app } = await buildClocked({ smsSender: 'failing' })
     expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '短信发送失败，请稍后再试' })
     expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toEqual([])
   })
 
   it('stores only a keyed hash of the code', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     await send(app, '13800138000')
     const { code } = app.smsOutbox!.latest('13800138000')!
     const rows = await app.db.selectFrom('smsCodes').selectAll().execute()
@@ -90,7 +88,7 @@ describe('POST /api/sms/sendLoginCode', () => {
 
 describe('GET /dev/sms/latest', () => {
   it("answers the number's latest code, or a failure when there is none", async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     expect(await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')).toMatchObject({ status: 0, msg: '该手机号暂无验证码' })
     await send(app, '13800138000')
     clock.t += 60_000
@@ -102,7 +100,7 @@ describe('GET /dev/sms/latest', () => {
   it('does not exist with another sender, which receives the codes instead', async () => {
     const sent: { mobile: string; code: string; purpose: SmsPurpose }[] = []
     registerSmsSender('fake', () => ({ send: async (mobile, code, purpose) => void sent.push({ mobile, code, purpose }) }))
-    const { app } = await clockedServer({ smsSender: 'fake' })
+    const { app } = await buildClocked({ smsSender: 'fake' })
     expect(app.smsOutbox).toBeNull()
     expect((await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')).http).toBe(404)
     await send(app, '13800138000')

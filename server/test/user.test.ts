@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { sha256 } from '../src/auth/tokens.js'
 import type { App } from '../src/app.js'
-import { build, call } from './helpers.js'
+import { call } from './helpers.js'
+import { buildClocked, MORNING } from './clock.js'
 
 const MOBILE = '13800138000'
-const MORNING = Date.UTC(2027, 0, 5, 0, 0, 0)
-
-async function clockedServer(overrides = {}) {
-  const clock = { t: MORNING }
-  const app = await build({ now: () => clock.t, ...overrides })
-  return { app, clock }
-}
 
 /** Requests a login code and reads it from the development outbox. */
 async function requestCode(app: App, mobile = MOBILE): Promise<string> {
@@ -24,7 +18,7 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart
 
 describe('POST /api/login/mobile', () => {
   it('registers a new number with a friendly nickname and answers a token', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const res = await login(app, MOBILE, await requestCode(app))
     expect(res).toMatchObject({ http: 200, status: 1, msg: '登录成功', data: { token: expect.any(String) } })
     const users = await app.db.selectFrom('users').selectAll().execute()
@@ -32,7 +26,7 @@ describe('POST /api/login/mobile', () => {
   })
 
   it('logs an existing number in again with a new token, both working, and keeps one user', async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     const first = await login(app, MOBILE, await requestCode(app))
     clock.t += 60_000
     const second = await login(app, MOBILE, await requestCode(app))
@@ -45,7 +39,7 @@ describe('POST /api/login/mobile', () => {
   })
 
   it('keeps only the hash of a token', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const { data } = await login(app, MOBILE, await requestCode(app))
     const sessions = await app.db.selectFrom('sessions').selectAll().execute()
     expect(sessions.map((s) => s.tokenHash)).toEqual([sha256(data.token)])
@@ -58,18 +52,18 @@ describe('POST /api/login/mobile', () => {
     { mobile: MOBILE, validCode: '', msg: '请输入验证码' },
     { mobile: MOBILE, validCode: undefined, msg: '请输入验证码' },
   ])('refuses mobile "$mobile" with code "$validCode": $msg', async ({ mobile, validCode, msg }) => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     await requestCode(app)
     expect(await login(app, mobile, validCode)).toMatchObject({ status: 0, msg, data: null })
   })
 
   it('refuses a number that never asked for a code', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     expect(await login(app, MOBILE, '1234')).toMatchObject({ status: 0, msg: '请先获取验证码' })
   })
 
   it('refuses a wrong code, then still takes the right one', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const code = await requestCode(app)
     expect(await login(app, MOBILE, otherCode(code))).toMatchObject({ status: 0, msg: '验证码错误' })
     expect(await login(app, MOBILE, 'ab12')).toMatchObject({ status: 0, msg: '验证码错误' })
@@ -77,7 +71,7 @@ describe('POST /api/login/mobile', () => {
   })
 
   it('kills a code after five wrong tries: the sixth fails even when right', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const code = await requestCode(app)
     const msgs = []
     for (let i = 0; i < 5; i++) msgs.push((await login(app, MOBILE, otherCode(code))).msg)
@@ -86,25 +80,35 @@ describe('POST /api/login/mobile', () => {
     expect(await app.db.selectFrom('sessions').selectAll().execute()).toEqual([])
   })
 
+  it('counts parallel guesses against the same five tries', async () => {
+    const { app } = await buildClocked()
+    const code = await requestCode(app)
+    const wrong = Array.from({ length: 8 }, (_, i) => String((Number(code) + 1 + i) % 10_000).padStart(4, '0'))
+    await Promise.all(wrong.map((guess) => login(app, MOBILE, guess)))
+    const row = await app.db.selectFrom('smsCodes').select('tries').executeTakeFirstOrThrow()
+    expect(row.tries).toBe(5)
+    expect((await login(app, MOBILE, code)).status).toBe(0)
+  })
+
   it.each([
     { after: 5 * 60_000 - 1, status: 1, msg: '登录成功' },
     { after: 5 * 60_000, status: 0, msg: '验证码已过期，请重新获取' },
   ])('a code $after ms old: $msg', async ({ after, status, msg }) => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     const code = await requestCode(app)
     clock.t += after
     expect(await login(app, MOBILE, code)).toMatchObject({ status, msg })
   })
 
   it('takes a code once only', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const code = await requestCode(app)
     expect((await login(app, MOBILE, code)).status).toBe(1)
     expect(await login(app, MOBILE, code)).toMatchObject({ status: 0, msg: '验证码已使用，请重新获取' })
   })
 
   it('takes only the latest code of a number', async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     const old = await requestCode(app)
     clock.t += 60_000
     const latest = await requestCode(app)
@@ -113,7 +117,7 @@ describe('POST /api/login/mobile', () => {
   })
 
   it("refuses another number's code", async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     const code = await requestCode(app, '13900139000')
     await requestCode(app, MOBILE)
     const mine = app.smsOutbox!.latest(MOBILE)!.code
@@ -122,7 +126,7 @@ describe('POST /api/login/mobile', () => {
   })
 
   it('binds a code to its purpose', async () => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     expect(await app.smsCodes.issue(MOBILE, 'unbind')).toEqual({ ok: true })
     const unbindCode = app.smsOutbox!.latest(MOBILE)!.code
     expect(await login(app, MOBILE, unbindCode)).toMatchObject({ status: 0, msg: '请先获取验证码' })
@@ -132,7 +136,7 @@ describe('POST /api/login/mobile', () => {
 
   it('logs neither the token nor the code, except the development sender line', async () => {
     const lines: string[] = []
-    const { app } = await clockedServer({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } })
+    const { app } = await buildClocked({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } })
     const code = await requestCode(app)
     const { data } = await login(app, MOBILE, code)
     await call(app, 'GET', '/api/user/getUserInfo', undefined, data.token)
@@ -147,7 +151,7 @@ describe('POST /api/login/mobile', () => {
 
 describe('GET /api/user/getUserInfo', () => {
   it("answers the token's own profile", async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     const a = await login(app, MOBILE, await requestCode(app))
     clock.t += 60_000
     const b = await login(app, '13900139001', await requestCode(app, '13900139001'))
@@ -161,7 +165,7 @@ describe('GET /api/user/getUserInfo', () => {
 
 describe('POST /api/user/updateLoginTime', () => {
   it('records the time of the call', async () => {
-    const { app, clock } = await clockedServer()
+    const { app, clock } = await buildClocked()
     const { data } = await login(app, MOBILE, await requestCode(app))
     clock.t += 3_600_000
     expect(await call(app, 'POST', '/api/user/updateLoginTime', undefined, data.token)).toMatchObject({ status: 1 })
@@ -177,7 +181,7 @@ describe('endpoints that need a login', () => {
     { method: 'POST' as const, url: '/api/user/updateLoginTime', token: undefined },
     { method: 'POST' as const, url: '/api/user/updateLoginTime', token: 'not-a-token' },
   ])('$method $url with token $token answers 10001', async ({ method, url, token }) => {
-    const { app } = await clockedServer()
+    const { app } = await buildClocked()
     await login(app, MOBILE, await requestCode(app))
     expect(await call(app, method, url, undefined, token)).toMatchObject({ http: 200, status: 10001, data: null })
   })
