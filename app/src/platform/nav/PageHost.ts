@@ -1,5 +1,5 @@
 import {
-  defineComponent, h, onBeforeUnmount, onMounted, provide, ref, shallowRef, watch,
+  defineComponent, h, nextTick, onBeforeUnmount, onMounted, provide, ref, shallowRef, watch,
   type Component, type PropType,
 } from 'vue'
 import { PAGE_LIFE } from './lifecycle'
@@ -54,7 +54,9 @@ export default defineComponent({
     watch(() => props.displayed, (shown) => {
       if (!shown && el.value) scrollTop = el.value.scrollTop
     }, { flush: 'pre' })
-    watch(() => props.displayed, (shown) => {
+    // After the whole flush: an enclosing tab host may only now be drawn again.
+    watch(() => props.displayed, async (shown) => {
+      await nextTick()
       if (shown && el.value) el.value.scrollTop = scrollTop
     }, { flush: 'post' })
 
