@@ -1,5 +1,99 @@
-import type { Kysely, Migration } from 'kysely'
+import type { CreateTableBuilder, Kysely, Migration } from 'kysely'
+import { withId } from '../columns.js'
+
+const text = (t: CreateTableBuilder<any, any>, name: string, type: 'text' | `varchar(${number})` = 'varchar(512)') =>
+  t.addColumn(name, type, (c) => c.notNull().defaultTo(''))
+const int = (t: CreateTableBuilder<any, any>, name: string, value: number) => t.addColumn(name, 'integer', (c) => c.notNull().defaultTo(value))
+
+/** The fields a course and an action share: pictures aside, the video and the counters. */
+function playable(t: CreateTableBuilder<any, any>) {
+  t = text(t, 'keywords', 'varchar(255)')
+  t = text(t, 'description', 'text')
+  t = text(t, 'remark', 'varchar(255)')
+  t = text(t, 'videoUrl')
+  t = text(t, 'videoDuration', 'varchar(16)')
+  t = t.addColumn('actExerciseNum', 'bigint', (c) => c.notNull().defaultTo(0))
+  t = t.addColumn('initExerciseNum', 'bigint', (c) => c.notNull().defaultTo(0))
+  t = int(t, 'onShow', 1)
+  t = int(t, 'delState', 0)
+  return t.addColumn('createdAt', 'bigint', (c) => c.notNull()).addColumn('updatedAt', 'bigint', (c) => c.notNull())
+}
 
 export const content: Migration = {
-  async up(_db: Kysely<any>) {},
+  async up(db: Kysely<any>) {
+    await withId(db, db.schema.createTable('courseCategories'))
+      .addColumn('parentId', 'integer', (c) => c.references('courseCategories.id'))
+      .addColumn('courseCategoryName', 'varchar(64)', (c) => c.notNull())
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await withId(db, db.schema.createTable('actionCategories'))
+      .addColumn('actionCategoryName', 'varchar(64)', (c) => c.notNull())
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await withId(db, db.schema.createTable('tagGroups'))
+      .addColumn('groupName', 'varchar(64)', (c) => c.notNull())
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await withId(db, db.schema.createTable('tags'))
+      .addColumn('groupId', 'integer', (c) => c.notNull().references('tagGroups.id'))
+      .addColumn('tagName', 'varchar(64)', (c) => c.notNull())
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+
+    let courses = withId(db, db.schema.createTable('courses'))
+      .addColumn('parentId', 'integer', (c) => c.references('courses.id'))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('title', 'varchar(128)', (c) => c.notNull())
+      .addColumn('firstCategoryId', 'integer', (c) => c.references('courseCategories.id'))
+      .addColumn('secondCategoryId', 'integer', (c) => c.references('courseCategories.id'))
+    for (const cover of ['videoCover', 'listCover', 'advCover']) courses = text(courses, cover)
+    await playable(courses).execute()
+    await db.schema.createIndex('courses_parent').on('courses').columns(['parentId', 'sort']).execute()
+    await db.schema.createIndex('courses_category').on('courses').columns(['firstCategoryId', 'secondCategoryId']).execute()
+    await db.schema
+      .createTable('courseTags')
+      .addColumn('courseId', 'integer', (c) => c.notNull().references('courses.id'))
+      .addColumn('tagId', 'integer', (c) => c.notNull().references('tags.id'))
+      .addPrimaryKeyConstraint('course_tags_pk', ['courseId', 'tagId'])
+      .execute()
+    await db.schema.createIndex('course_tags_tag').on('courseTags').column('tagId').execute()
+
+    let actions = withId(db, db.schema.createTable('actions'))
+      .addColumn('categoryId', 'integer', (c) => c.references('actionCategories.id'))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('title', 'varchar(128)', (c) => c.notNull())
+    for (const cover of ['cover', 'listCover']) actions = text(actions, cover)
+    actions = text(actions, 'essentials', 'text')
+    await playable(actions).execute()
+    await db.schema.createIndex('actions_category').on('actions').columns(['categoryId', 'sort']).execute()
+
+    await text(text(withId(db, db.schema.createTable('banners')).addColumn('positionKey', 'varchar(64)', (c) => c.notNull()), 'title', 'varchar(128)'), 'url')
+      .addColumn('imgUrl', 'varchar(512)', (c) => c.notNull())
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('onShow', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute()
+    await db.schema.createIndex('banners_position').on('banners').columns(['positionKey', 'sort']).execute()
+
+    await withId(db, db.schema.createTable('adverGroups'))
+      .addColumn('groupKey', 'varchar(64)', (c) => c.notNull().unique())
+      .addColumn('groupName', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await withId(db, db.schema.createTable('adverPositions'))
+      .addColumn('groupId', 'integer', (c) => c.notNull().references('adverGroups.id'))
+      .addColumn('positionKey', 'varchar(64)', (c) => c.notNull())
+      .addColumn('positionName', 'varchar(64)', (c) => c.notNull())
+      .addColumn('ifShowMoreInfo', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('moreInfoUrl', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .addUniqueConstraint('adver_positions_key', ['groupId', 'positionKey'])
+      .execute()
+    await withId(db, db.schema.createTable('advers'))
+      .addColumn('positionId', 'integer', (c) => c.notNull().references('adverPositions.id'))
+      .addColumn('courseId', 'integer', (c) => c.notNull().references('courses.id'))
+      .addColumn('showType', 'integer', (c) => c.notNull().defaultTo(2))
+      .addColumn('adverType', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('advers_position').on('advers').columns(['positionId', 'sort']).execute()
+  },
 }

@@ -1,2 +1,26 @@
-// Per-user records: exercise history, favourites, clock-ins.
-export interface ExerciseTables {}
+import type { Generated } from 'kysely'
+
+// Per-user records: exercise history and favourites.
+
+export interface ExerciseRecordsTable {
+  id: Generated<number>
+  userId: number
+  courseId: number
+  /** The calendar day "yyyy-MM-dd" in the server's time zone; one record per course and day. */
+  exerciseDate: string
+  createdAt: number
+  /** Last time the course was started that day, ms. */
+  updatedAt: number
+}
+
+export interface CollectsTable {
+  id: Generated<number>
+  userId: number
+  courseId: number
+  createdAt: number
+}
+
+export interface ExerciseTables {
+  exerciseRecords: ExerciseRecordsTable
+  collects: CollectsTable
+}
