@@ -1,0 +1,115 @@
+// Renders the app's own pictures from their SVG sources into committed PNG/JPEG/GIF files.
+//
+//   node server/media-src/render-img.mjs          render everything
+//   node server/media-src/render-img.mjs home/    only sources whose path contains "home/"
+//
+// Each source carries its output size in its width/height attributes (twice the size it is
+// shown at, in CSS pixels, so a 24px icon is a 48px file). Naming: "a.svg" gives "a.png",
+// "a.jpg.svg" gives "a.jpg", and "a.gif.mjs" (a module exporting frames) gives an animated "a.gif".
+//
+// The two QR codes carry whatever text their environment variable holds; set them to the real
+// customer-service and official-account links before rendering a release:
+//   LUMORA_QR_KEFU=... LUMORA_QR_GZH=... node server/media-src/render-img.mjs my/
+import { readdir, readFile, mkdir, writeFile, stat } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import sharp from 'sharp'
+import qrcode from 'qrcode-generator'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+const targets = [
+  { src: 'server/media-src/img', out: 'server/media/img' },
+  { src: 'app/static-src/imgs', out: 'app/public/static/imgs' },
+  { src: 'app/static-src/icon', out: 'app/public' },
+]
+
+const qrTexts = {
+  kefu: process.env.LUMORA_QR_KEFU || 'Lumora 客服：请在 App「我的 - 帮助与反馈」中留言，我们会尽快回复。',
+  gzh: process.env.LUMORA_QR_GZH || 'Lumora 公众号：慢下来，让运动成为享受。',
+}
+
+async function* walk(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) yield* walk(full)
+    else yield full
+  }
+}
+
+/** A QR code drawn as one path of unit squares, fitted into the given box. */
+export function qrPath(text, x, y, size) {
+  // Byte mode in UTF-8, so Chinese text survives a scan.
+  qrcode.stringToBytes = (s) => [...Buffer.from(s, 'utf8')]
+  const qr = qrcode(0, 'M')
+  qr.addData(text)
+  qr.make()
+  const count = qr.getModuleCount()
+  const unit = size / count
+  let d = ''
+  for (let r = 0; r < count; r++) {
+    for (let c = 0; c < count; c++) {
+      if (qr.isDark(r, c)) d += `M${(x + c * unit).toFixed(3)} ${(y + r * unit).toFixed(3)}h${unit.toFixed(3)}v${unit.toFixed(3)}h-${unit.toFixed(3)}z`
+    }
+  }
+  return `<path d="${d}" fill="#1F1A17" shape-rendering="crispEdges"/>`
+}
+
+// <rect data-qr="kefu" x=".." y=".." width=".." .../> stands for the code of that name.
+function fillQr(svg) {
+  return svg.replace(/<rect\s+data-qr="(\w+)"([^>]*)\/>/g, (_, name, attrs) => {
+    const num = (key) => Number(new RegExp(`\\b${key}="([\\d.]+)"`).exec(attrs)?.[1] ?? 0)
+    if (!(name in qrTexts)) throw new Error(`unknown QR code "${name}"`)
+    return qrPath(qrTexts[name], num('x'), num('y'), num('width'))
+  })
+}
+
+function encode(image, ext) {
+  if (ext === '.jpg') return image.flatten({ background: '#ffffff' }).jpeg({ quality: 88, mozjpeg: true })
+  // Palette PNGs keep flat icons exact and are a fraction of the size; the dither hides banding in gradients.
+  return image.png({ palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 })
+}
+
+async function renderSvg(file, outFile) {
+  const svg = fillQr(await readFile(file, 'utf8'))
+  const ext = path.extname(outFile)
+  await writeFile(outFile, await encode(sharp(Buffer.from(svg), { density: 72 }), ext).toBuffer())
+}
+
+async function renderGif(file, outFile) {
+  const { frames, delay } = await import(pathToFileURL(file).href)
+  const images = await Promise.all(frames().map((svg) => sharp(Buffer.from(svg)).ensureAlpha().png().toBuffer()))
+  const gif = sharp(images, { join: { animated: true } }).gif({ delay, loop: 0, effort: 10, dither: 0, interFrameMaxError: 8 })
+  await writeFile(outFile, await gif.toBuffer())
+}
+
+function outputName(rel) {
+  if (rel.endsWith('.gif.mjs')) return rel.slice(0, -'.mjs'.length)
+  if (rel.endsWith('.jpg.svg')) return rel.slice(0, -'.svg'.length)
+  if (rel.endsWith('.svg')) return rel.slice(0, -'.svg'.length) + '.png'
+  return null
+}
+
+async function main() {
+  const only = process.argv[2] ?? ''
+  let total = 0
+  for (const target of targets) {
+    const srcDir = path.join(root, target.src)
+    for await (const file of walk(srcDir)) {
+      const rel = path.relative(srcDir, file).split(path.sep).join('/')
+      const name = outputName(rel)
+      if (!name || !rel.includes(only)) continue
+      const outFile = path.join(root, target.out, name)
+      await mkdir(path.dirname(outFile), { recursive: true })
+      if (name.endsWith('.gif')) await renderGif(file, outFile)
+      else await renderSvg(file, outFile)
+      const { size } = await stat(outFile)
+      const meta = await sharp(outFile).metadata()
+      total += size
+      console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${meta.width}x${meta.pageHeight ?? meta.height}  ${target.out}/${name}`)
+    }
+  }
+  console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  in all`)
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main()
