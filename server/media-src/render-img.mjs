@@ -1,7 +1,7 @@
 // Renders the app's own pictures from their SVG sources into committed PNG/JPEG/GIF files.
 //
 //   node server/media-src/render-img.mjs          render everything
-//   node server/media-src/render-img.mjs home/    only sources whose path contains "home/"
+//   node server/media-src/render-img.mjs img/home/    only sources whose path contains "img/home/"
 //
 // Each source carries its output size in its width/height attributes (twice the size it is
 // shown at, in CSS pixels, so a 24px icon is a 48px file). Naming: "a.svg" gives "a.png",
@@ -9,7 +9,7 @@
 //
 // The two QR codes carry whatever text their environment variable holds; set them to the real
 // customer-service and official-account links before rendering a release:
-//   LUMORA_QR_KEFU=... LUMORA_QR_GZH=... node server/media-src/render-img.mjs my/
+//   LUMORA_QR_KEFU=... LUMORA_QR_GZH=... node server/media-src/render-img.mjs img/my/
 import { readdir, readFile, mkdir, writeFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -98,7 +98,7 @@ async function main() {
     for await (const file of walk(srcDir)) {
       const rel = path.relative(srcDir, file).split(path.sep).join('/')
       const name = outputName(rel)
-      if (!name || !rel.includes(only)) continue
+      if (!name || !`${target.src}/${rel}`.includes(only)) continue
       const outFile = path.join(root, target.out, name)
       await mkdir(path.dirname(outFile), { recursive: true })
       if (name.endsWith('.gif')) await renderGif(file, outFile)
