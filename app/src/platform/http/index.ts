@@ -1,0 +1,145 @@
+// HTTP over fetch: JSON requests, multipart uploads and downloads, each with a timeout.
+// Replies of every status come back as { status, body }; only a missing reply is an error.
+
+export interface HttpRequest {
+  /** Any case; sent upper-cased. */
+  method: string
+  url: string
+  headers?: Record<string, string>
+  /** Sent as JSON. Ignored on GET and HEAD, which carry no body. */
+  body?: unknown
+  /** Milliseconds until the call fails with an HttpError of kind "timeout". */
+  timeout: number
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number
+  /** The parsed JSON body; the raw text when it is not JSON; null when empty. */
+  body: T
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file part. */
+  file: Blob
+  /** Form field name of the file part. */
+  name: string
+  /** File name sent with the file part; defaults to the file's own name, else "file". */
+  fileName?: string
+  /** Text fields, sent before the file part (object stores expect the policy fields first). */
+  fields?: Record<string, string>
+  headers?: Record<string, string>
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** The downloaded bytes; for a status other than 200 they are the error page. */
+  file: Blob
+}
+
+export type HttpErrorKind = 'timeout' | 'transport'
+
+/** No reply arrived: the connection failed or the time ran out. */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind
+  readonly url: string
+  constructor(kind: HttpErrorKind, url: string, cause?: unknown) {
+    super(kind === 'timeout' ? `request timed out: ${url}` : `request failed: ${url}`, { cause })
+    this.name = 'HttpError'
+    this.kind = kind
+    this.url = url
+  }
+}
+
+export interface HttpClient {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
+  download(req: DownloadRequest): Promise<DownloadResult>
+}
+
+export interface HttpEnv {
+  /** Defaults to the global fetch, looked up at call time. */
+  fetch?: typeof fetch
+}
+
+const TRANSFER_TIMEOUT = 60000
+
+function parseBody(text: string): unknown {
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function isTimeout(err: unknown): boolean {
+  // AbortSignal.timeout rejects with TimeoutError; older engines report an AbortError.
+  const name = (err as { name?: unknown } | null)?.name
+  return name === 'TimeoutError' || name === 'AbortError'
+}
+
+export function createHttp(env: HttpEnv = {}): HttpClient {
+  const doFetch = (url: string, init: RequestInit, timeout: number) => {
+    const run = env.fetch ?? globalThis.fetch
+    return run(url, { ...init, signal: AbortSignal.timeout(timeout) })
+  }
+
+  // The timeout signal also covers reading the body, so a stalled body fails in time too.
+  async function send<T>(url: string, init: RequestInit, timeout: number, read: (r: Response) => Promise<T>) {
+    try {
+      const res = await doFetch(url, init, timeout)
+      return { status: res.status, body: await read(res) }
+    } catch (err) {
+      throw new HttpError(isTimeout(err) ? 'timeout' : 'transport', url, err)
+    }
+  }
+
+  const readJson = async (r: Response) => parseBody(await r.text())
+
+  return {
+    async request<T>(req: HttpRequest) {
+      const method = req.method.toUpperCase()
+      const hasBody = method !== 'GET' && method !== 'HEAD' && req.body !== undefined
+      const init: RequestInit = { method, headers: req.headers, body: hasBody ? JSON.stringify(req.body) : undefined }
+      return (await send(req.url, init, req.timeout, readJson)) as HttpResponse<T>
+    },
+    async upload<T>(req: UploadRequest) {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(req.fields ?? {})) form.append(key, value)
+      const ownName = req.file instanceof File ? req.file.name : ''
+      form.append(req.name, req.file, req.fileName || ownName || 'file')
+      // No Content-Type of our own: the browser writes it with the multipart boundary.
+      const init: RequestInit = { method: 'POST', headers: req.headers, body: form }
+      return (await send(req.url, init, req.timeout ?? TRANSFER_TIMEOUT, readJson)) as HttpResponse<T>
+    },
+    async download(req: DownloadRequest) {
+      const init: RequestInit = { method: 'GET', headers: req.headers }
+      const res = await send(req.url, init, req.timeout ?? TRANSFER_TIMEOUT, (r) => r.blob())
+      return { status: res.status, file: res.body }
+    },
+  }
+}
+
+const client = createHttp()
+
+export function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  return client.request<T>(req)
+}
+
+export function upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+  return client.upload<T>(req)
+}
+
+export function download(req: DownloadRequest): Promise<DownloadResult> {
+  return client.download(req)
+}

@@ -1,0 +1,63 @@
+// Toast, loading indicator and confirm dialog over Vant's function calls.
+import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// Each toast is its own instance, so a message shown while "加载中" is up (an expired
+// login, the network warning) is not swallowed when the loading indicator closes.
+allowMultipleToast()
+
+let loading: ToastWrapperInstance | undefined
+let message: ToastWrapperInstance | undefined
+
+export interface ToastOptions {
+  /** Milliseconds; the default is 2000. */
+  duration?: number
+}
+
+/** A text toast without icon. Replaces the previous text toast; an empty text shows nothing. */
+export function toast(text: string, options: ToastOptions = {}): void {
+  if (!text) return
+  message?.close()
+  // Below the spinner while a load runs, so both stay readable.
+  const position = loading ? 'bottom' : 'middle'
+  message = showToast({ type: 'text', message: text, duration: options.duration ?? 2000, position, wordBreak: 'break-word' })
+}
+
+/** Shows the loading indicator; with a mask (the default) touches on the page are blocked. */
+export function showLoading(text = '加载中', options: { mask?: boolean } = {}): void {
+  loading?.close()
+  loading = showLoadingToast({ message: text, forbidClick: options.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = undefined
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  /** Default "确定". */
+  confirmText?: string
+  /** Default "取消". */
+  cancelText?: string
+}
+
+/** A modal dialog with confirm and cancel; true when confirmed. */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#F16B30',
+      // The page stack owns the back action; the dialog must not close on the same popstate.
+      closeOnPopstate: false,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
