@@ -3,12 +3,14 @@ import type { Database } from './database.js'
 import { users } from './migrations/001_users.js'
 import { content } from './migrations/002_content.js'
 import { exercise } from './migrations/003_exercise.js'
+import { plan } from './migrations/004_plan.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
   '001_users': users,
   '002_content': content,
   '003_exercise': exercise,
+  '004_plan': plan,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }
