@@ -1,0 +1,85 @@
+// The one client of the REST backend: defaults, login token, address, reply envelope,
+// and what an expired login does.
+import { ApiUrl } from '@/config'
+import * as http from '@/platform/http'
+import { push } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+import { globalData } from '@/store/globalData'
+import { useUserStore } from '@/store/user'
+
+/** The JSON body of every HTTP 200 reply. */
+export interface Envelope<T = any> {
+  /** 1 success; 10001 login missing or expired; anything else a failure explained by msg. */
+  status: number
+  data: T
+  msg: string
+}
+
+export interface RequestOptions {
+  /** A path beginning with "/api/", joined to ApiUrl; or an absolute address beginning with "http". */
+  url: string
+  /** Default "POST"; reads pass "get". */
+  method?: string
+  /** The JSON body; only POST calls carry one. */
+  data?: unknown
+}
+
+export const REQUEST_TIMEOUT = 6000
+export const LOGIN_PAGE = '/pages/login/login'
+export const STATUS_OK = 1
+export const STATUS_LOGIN = 10001
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Sends one call. Completes with the envelope of every HTTP 200 reply, whatever its
+ * status; fails with the reply body on another HTTP status, and with the HTTP client's
+ * error when no reply arrives.
+ */
+export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+  // A warning only: the call goes out all the same.
+  if (!globalData.isConnected) toast('网络似乎断开了', { duration: 3000 })
+
+  const method = (options.method ?? 'POST').toUpperCase()
+  const url = options.url.startsWith('http') ? options.url : ApiUrl + options.url
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  const user = useUserStore()
+  // The token is ours to give to our own backend only, never to another site.
+  if (user.token && originOf(url) === originOf(ApiUrl)) headers.Authorization = user.token
+
+  const reply = await http.request<Envelope<T>>({ method, url, headers, body: options.data, timeout: REQUEST_TIMEOUT })
+  if (reply.status !== 200) return Promise.reject(reply.body)
+
+  const envelope = reply.body
+  if (envelope?.status === STATUS_LOGIN) {
+    user.setToken('')
+    toast(envelope.msg || '登录过期，请重新登录', { duration: 3000 })
+    push(LOGIN_PAGE)
+  }
+  return envelope
+}
+
+type Step<T> = (res: Envelope<T>) => unknown
+
+/**
+ * The standard reply handling: shows the reply's msg, then runs `success` on status 1
+ * and `failure` on any other status. A call that fails is logged; nothing is shown.
+ */
+export async function handle<T = any>(pending: Promise<Envelope<T>>, success?: Step<T>, failure?: Step<T>): Promise<void> {
+  let res: Envelope<T>
+  try {
+    res = await pending
+  } catch (err) {
+    console.debug('[request] failed', err)
+    return
+  }
+  toast(res?.msg)
+  if (res?.status === STATUS_OK) await success?.(res)
+  else await failure?.(res)
+}

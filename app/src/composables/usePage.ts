@@ -1,0 +1,71 @@
+// One endless list: pages of 10 loaded one at a time, with the footer text that tells
+// whether more may come.
+import { isRef, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import type { Envelope } from '@/api/request'
+import { toast } from '@/platform/ui'
+import { handlePage, type PageBlock } from '@/util/paging'
+import { showLoading } from './useCommon'
+
+export const PAGE_SIZE = 10
+
+export type PageRequest = { pageNum: number; pageSize: number } & Record<string, unknown>
+export type PageFetch<T> = (req: PageRequest) => Promise<Envelope<PageBlock<T> | null>>
+
+/**
+ * @param fetch the call for one page; a ref when the list switches sources. Read anew at every load.
+ * @param extra the screen's own filter fields, laid over pageNum and pageSize. Read anew at every load.
+ */
+export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra: MaybeRefOrGetter<Record<string, unknown>> = {}) {
+  const pageNum = ref(1)
+  const footerText = ref('')
+  const list = ref([]) as Ref<T[]>
+  const loading = ref(false)
+  let inFlight = false
+
+  async function getList() {
+    if (inFlight) return
+    inFlight = true
+    const asked = pageNum.value
+    try {
+      const run = isRef(fetch) ? fetch.value : fetch
+      const res = await showLoading(run({ pageNum: asked, pageSize: PAGE_SIZE, ...toValue(extra) }))
+      if (res.status === 1) {
+        handlePage(pageNum.value, footerText, list, res.data)
+        return
+      }
+      toast(res.msg)
+      retreat(asked)
+    } catch (err) {
+      console.debug('[usePage] load failed', err)
+      retreat(asked)
+    } finally {
+      loading.value = false
+      inFlight = false
+    }
+  }
+
+  // A later page that did not arrive is asked for again at the next bottom-reach
+  // instead of being skipped.
+  function retreat(asked: number) {
+    if (asked > 1 && pageNum.value === asked) pageNum.value = asked - 1
+  }
+
+  function reload() {
+    pageNum.value = 1
+    footerText.value = ''
+    return getList()
+  }
+
+  function onRefresh() {
+    loading.value = true
+    return reload()
+  }
+
+  function onBottom() {
+    if (footerText.value !== '' || inFlight) return
+    pageNum.value += 1
+    return getList()
+  }
+
+  return { pageNum, footerText, list, loading, getList, reload, onRefresh, onBottom }
+}

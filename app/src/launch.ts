@@ -1,0 +1,57 @@
+// The start sequence of the app, run once by App. Its collaborators are passed in so
+// the order and the timers can be checked without a browser.
+import { watch } from 'vue'
+
+export const APP_KEY = 'velarixmain'
+export const UPDATE_CHECK_DELAY = 3000
+export const SPLASH_DELAY = 1500
+const LOGIN_PAGE = '/pages/login/login'
+
+export interface LaunchDeps {
+  /** The session store; `token` is watched. */
+  user: { readonly token: string }
+  globalData: { isConnected: boolean }
+  checkUpdate: (appKey: string) => Promise<{ status: number }>
+  closeSplash: () => void
+  relaunch: (url: string) => unknown
+  updateLoginTime: () => Promise<unknown>
+  onNetworkChange: (cb: (connected: boolean) => void) => () => void
+}
+
+/** Runs the start sequence; the returned function stops its timers and listeners. */
+export function onLaunch(deps: LaunchDeps): () => void {
+  const updateTimer = setTimeout(() => {
+    deps.checkUpdate(APP_KEY).then(
+      (res) => {
+        if (res?.status === 1) console.debug('[launch] update check', res)
+      },
+      (err) => console.debug('[launch] update check failed', err),
+    )
+  }, UPDATE_CHECK_DELAY)
+
+  // The splash does not close when the first page is drawn; only this timer closes it.
+  const splashTimer = setTimeout(() => deps.closeSplash(), SPLASH_DELAY)
+
+  // While the splash is still up, so the entry page is replaced before it is seen.
+  if (!deps.user.token) deps.relaunch(LOGIN_PAGE)
+
+  const stopWatch = watch(
+    () => deps.user.token,
+    (token) => {
+      if (!token) return
+      deps.updateLoginTime().catch((err) => console.debug('[launch] login time not recorded', err))
+    },
+    { immediate: true },
+  )
+
+  const stopNetwork = deps.onNetworkChange((connected) => {
+    deps.globalData.isConnected = connected
+  })
+
+  return () => {
+    clearTimeout(updateTimer)
+    clearTimeout(splashTimer)
+    stopWatch()
+    stopNetwork()
+  }
+}
