@@ -6,6 +6,8 @@
 // Each source carries its output size in its width/height attributes (twice the size it is
 // shown at, in CSS pixels, so a 24px icon is a 48px file). Naming: "a.svg" gives "a.png",
 // "a.jpg.svg" gives "a.jpg", and "a.gif.mjs" (a module exporting frames) gives an animated "a.gif".
+// A source marked data-render="soft" (large gradient grounds) is rendered at half its size with a
+// lossier palette: it is stretched to cover its box, and soft shapes lose nothing by it.
 //
 // The two QR codes carry whatever text their environment variable holds; set them to the real
 // customer-service and official-account links before rendering a release:
@@ -64,16 +66,18 @@ function fillQr(svg) {
   })
 }
 
-function encode(image, ext) {
+function encode(image, ext, soft) {
   if (ext === '.jpg') return image.flatten({ background: '#ffffff' }).jpeg({ quality: 88, mozjpeg: true })
-  // Palette PNGs keep flat icons exact and are a fraction of the size; the dither hides banding in gradients.
-  return image.png({ palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 })
+  // Palette PNGs keep flat icons exact at a fraction of the size.
+  if (soft) return image.png({ palette: true, quality: 90, dither: 0.5, effort: 10, compressionLevel: 9 })
+  return image.png({ palette: true, dither: 1, effort: 10, compressionLevel: 9 })
 }
 
 async function renderSvg(file, outFile) {
   const svg = fillQr(await readFile(file, 'utf8'))
-  const ext = path.extname(outFile)
-  await writeFile(outFile, await encode(sharp(Buffer.from(svg), { density: 72 }), ext).toBuffer())
+  const soft = /^<svg[^>]*\sdata-render="soft"/.test(svg)
+  const image = sharp(Buffer.from(svg), { density: soft ? 36 : 72 })
+  await writeFile(outFile, await encode(image, path.extname(outFile), soft).toBuffer())
 }
 
 async function renderGif(file, outFile) {
