@@ -18,5 +18,6 @@ import type { PageDefinition } from '@/platform/nav'
  * `fadeInMs`. Every page gets no overscroll bounce and draws its own nav-bar.
  */
 export const pages: PageDefinition[] = [
+  { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
 ]
