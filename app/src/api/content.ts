@@ -1,0 +1,45 @@
+// The catalogue endpoints: banners, advert blocks, categories, tags, the paged course and
+// action lists, and the user's recent exercises.
+import { request } from './request'
+import type { PageBlock } from '@/util/paging'
+import type { Action, ActionCategory, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseFilter, TagGroup } from './types'
+
+/** Paging fields every paged request carries. */
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+
+export function getBanners(positionKey: string) {
+  return request<Banner[]>({ url: `/api/banner/listByPositionKey?positionKey=${positionKey}`, method: 'get' })
+}
+
+/** The advert positions of a group ("main", "courseDetail", "plan"). */
+export function getAdverGroup(groupKey: string) {
+  return request<AdverPosition[]>({ url: `/api/adver/position/listByGroupKey?groupKey=${groupKey}`, method: 'get' })
+}
+
+/** The user's latest exercises: history records whose `courseId` names the course. */
+export function getRecentExercises() {
+  return request<Course[]>({ url: '/api/user/exercise/recentList', method: 'get' })
+}
+
+export function getCourseCategories() {
+  return request<CourseCategory[]>({ url: '/api/courseCategory/allList', method: 'get' })
+}
+
+export function getActionCategories() {
+  return request<ActionCategory[]>({ url: '/api/actionCategory/allList', method: 'get' })
+}
+
+export function getTagGroups() {
+  return request<TagGroup[]>({ url: '/api/tag/listGroupAndTag', method: 'get' })
+}
+
+export function listCourses(query: Paging & Partial<CourseFilter>) {
+  return request<PageBlock<Course>>({ url: '/api/course/listByPage', data: query })
+}
+
+export function listActions(query: Paging & Partial<ActionFilter>) {
+  return request<PageBlock<Action>>({ url: '/api/action/listByPage', data: query })
+}

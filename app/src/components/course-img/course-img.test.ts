@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CourseImg from './course-img.vue'
+import { push } from '@/platform/nav'
+import { clearSentEvents, sentEvents } from '@/platform/stats'
+import { ImgUrl } from '@/config'
+import { course } from '@/test/catalogue'
+
+vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), push: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(push).mockClear()
+  clearSentEvents()
+})
+
+describe('course-img in edit mode', () => {
+  const props = { list: [course({ id: 1 }), course({ id: 2 })], isEdit: true, checkList: [2], scene: '课程-点击课程' }
+
+  it('draws the check marks by checkList', () => {
+    const w = mount(CourseImg, { props })
+    expect(w.findAll('.course-img__check img').map((i) => i.attributes('src'))).toEqual([`${ImgUrl}/plan/c_no.png`, `${ImgUrl}/plan/c_yes.png`])
+  })
+
+  it('a tap on the check mark only reports the id', async () => {
+    const w = mount(CourseImg, { props })
+    await w.findAll('.course-img__check')[0].trigger('click')
+    expect(w.emitted('check')).toEqual([[1]])
+    expect(push).not.toHaveBeenCalled()
+    expect(sentEvents()).toEqual([])
+  })
+
+  it('a tap elsewhere on the tile opens the course', async () => {
+    const w = mount(CourseImg, { props })
+    await w.findAll('.course-img__open')[1].trigger('click')
+    expect(vi.mocked(push).mock.calls).toEqual([['/pages/courseDetail/courseDetail?id=2']])
+    expect(sentEvents().map((e) => e.record)).toEqual([{ courseId: 2 }])
+    expect(w.emitted('check')).toBeUndefined()
+  })
+})
+
+it('course-img has no check marks outside edit mode and small tags when small', () => {
+  const w = mount(CourseImg, { props: { list: [course()], small: true } })
+  expect(w.find('.course-img__check').exists()).toBe(false)
+  expect(w.find('.tag-list').classes()).toEqual(expect.arrayContaining(['tag-list--dark', 'tag-list--small']))
+})
