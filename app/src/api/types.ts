@@ -101,3 +101,37 @@ export interface ActionFilter {
   categoryId: Id | ''
   title: string
 }
+
+/** A course as a part of a detail: a segment, or the detail itself. */
+export interface CourseSegment extends Course {
+  /** JSON text with the video's `width` and `height`; may be empty. */
+  remark?: string
+  videoUrl?: string
+  /** "hh:mm:ss", "mm:ss" or "ss". */
+  videoDuration?: string
+}
+
+/** "/api/course/detail": the course with its description, its segments and the favourite flag. */
+export interface CourseDetail extends CourseSegment {
+  /** HTML. */
+  description?: string
+  /** The segments in playing order. */
+  courseList?: CourseSegment[]
+  ifCollect?: boolean
+}
+
+/** "/api/action/detail". */
+export interface ActionDetail extends Action {
+  cover?: string
+  /** HTML: the history introduction. */
+  description?: string
+  /** HTML: the key points of the movement. */
+  essentials?: string
+  /** JSON text with the video's `width` and `height`; may be empty. */
+  remark?: string
+  videoUrl?: string
+  /** "hh:mm:ss", "mm:ss" or "ss". */
+  videoDuration?: string
+  actExerciseNum?: number
+  initExerciseNum?: number
+}
