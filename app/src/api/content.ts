@@ -2,7 +2,7 @@
 // action lists, and the user's recent exercises.
 import { request } from './request'
 import type { PageBlock } from '@/util/paging'
-import type { Action, ActionCategory, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseFilter, TagGroup } from './types'
+import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, TagGroup } from './types'
 
 /** Paging fields every paged request carries. */
 export interface Paging {
@@ -42,4 +42,12 @@ export function listCourses(query: Paging & Partial<CourseFilter>) {
 
 export function listActions(query: Paging & Partial<ActionFilter>) {
   return request<PageBlock<Action>>({ url: '/api/action/listByPage', data: query })
+}
+
+export function getCourseDetail(id: Id) {
+  return request<CourseDetail>({ url: `/api/course/detail?id=${encodeURIComponent(id)}`, method: 'get' })
+}
+
+export function getActionDetail(id: Id) {
+  return request<ActionDetail>({ url: `/api/action/detail?id=${encodeURIComponent(id)}`, method: 'get' })
 }
