@@ -1,0 +1,238 @@
+// The course player: segments one after another in the full-screen layer, the count-in, the
+// overlay, the popup slot, rotation, the clock-in, and the segment announced to the page below.
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { request } from '@/api/request'
+import { useClock } from '@/composables/useClock'
+import { useVideo } from '@/composables/useVideo'
+import { emit } from '@/platform/events'
+import { back, switchTab } from '@/platform/nav'
+import { send } from '@/platform/stats'
+import { platform } from '@/platform/system'
+import { useCasting } from './casting'
+import { createClockInRule } from './clockInRule'
+import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
+import { useFullScreen, type FullScreenEnv } from './useFullScreen'
+import { useOverlay } from './useOverlay'
+
+export type PopupKind = 'list' | 'exit' | 'completion' | 'casting' | 'share'
+
+export const ROTATION_GUARD_MS = 1000
+/** iOS needs a moment before its video view takes a full-screen request or a new source. */
+export const IOS_DELAY_MS = 100
+export const COURSE_TAB = '/pages/course/course'
+
+export interface CoursePlayerOptions {
+  courseItem: SegmentRecord | null | undefined
+  courseList: readonly SegmentRecord[] | null | undefined
+  layer: Ref<HTMLElement | null>
+  video: Ref<HTMLVideoElement | null>
+  fullScreenEnv?: FullScreenEnv
+}
+
+export function useCoursePlayer(options: CoursePlayerOptions) {
+  const segments = toSegments(options.courseList)
+  const current = shallowRef<Partial<Segment>>({ ...(options.courseItem ?? {}) })
+  /** Nothing was handed over: the page was opened by its address. */
+  const missing = !options.courseItem
+  const index = computed(() => indexOfSegment(segments, current.value.id))
+
+  const { videoContext, playing, initialTime, duration } = useVideo(options.video)
+  const position = initialTime
+  const { clockNum, clockPop, clockRun } = useClock(videoContext)
+
+  const popupOpen = ref(false)
+  const popupKind = ref<PopupKind>('list')
+  const rotating = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  const ios = platform === 'ios'
+  const track = (name: string) => send(name, { courseId: current.value.id })
+
+  const casting = useCasting({ position: () => position.value, playLocal: () => videoContext.value?.play() })
+  const fullScreen = useFullScreen(options.layer, onFullScreenChange, () => !popupOpen.value, options.fullScreenEnv)
+  fullScreen.direction.value = directionOf(current.value)
+  const overlay = useOverlay(() => clockNum.value === 0 && fullScreen.inFullScreen.value)
+
+  const total = totalOf(segments)
+  const elapsed = computed(() => elapsedAt(segments, index.value, position.value))
+  const progress = computed(() => trackOf(segments, elapsed.value))
+
+  const clockIn = createClockInRule(() => request({ url: '/api/exercisePlan/clockIn', method: 'POST', data: { courseId: current.value.id } }))
+  // Every change is seen, so that a jump is never mistaken for a one-second step.
+  watch(elapsed, (value, previous) => clockIn.elapsedChanged(value, previous), { flush: 'sync' })
+  watch(position, (value, previous) => {
+    if (casting.castState.value === 'casting' && (value < previous || value > previous + 1)) casting.seek(value)
+  }, { flush: 'sync' })
+
+  const play = () => videoContext.value?.play()
+  const pause = () => videoContext.value?.pause()
+
+  function openPopup(kind: PopupKind) {
+    popupKind.value = kind
+    popupOpen.value = true
+    if (kind === 'exit') pause()
+  }
+  /** Closing the share panel brings the completion dialog back. */
+  function closePopup() {
+    if (popupOpen.value && popupKind.value === 'share') popupKind.value = 'completion'
+    else popupOpen.value = false
+  }
+
+  function changeSegment(i: number) {
+    const next = segments[i]
+    if (!next) return
+    overlay.hide()
+    current.value = { ...next }
+    emit('updateId', next.id)
+    casting.push(next.videoUrl ?? '')
+    if (ios) later(IOS_DELAY_MS, play)
+    else void nextTick(play)
+  }
+
+  function onFullScreenChange(full: boolean) {
+    if (full) return
+    overlay.hide()
+    if (rotating.value) return
+    if (popupKind.value === 'completion') back()
+    else openPopup('exit')
+  }
+
+  function onEnded() {
+    clockIn.segmentEnded()
+    if (hasNext(index.value, segments.length)) changeSegment(index.value + 1)
+    else {
+      openPopup('completion')
+      casting.stop()
+    }
+  }
+
+  const controls = {
+    close() {
+      openPopup('exit')
+      track('课程跟练-关闭')
+    },
+    play() {
+      play()
+      casting.resume()
+      if (position.value !== casting.tvPosition.value) casting.seek(position.value)
+      overlay.afterPlay()
+    },
+    pause() {
+      pause()
+      casting.pause()
+      overlay.afterPause()
+    },
+    previous: () => changeSegment(index.value - 1),
+    next: () => changeSegment(index.value + 1),
+    list: () => openPopup('list'),
+    rotate() {
+      overlay.hide()
+      rotating.value = true
+      fullScreen.exit()
+      fullScreen.request(fullScreen.direction.value === 0 ? -90 : 0)
+      later(ROTATION_GUARD_MS, () => (rotating.value = false))
+      track('课程跟练-旋转屏幕')
+    },
+    tv() {
+      if (casting.castState.value !== 'casting') pause()
+      openPopup('casting')
+      casting.openPanel()
+      track('课程跟练-投屏')
+    },
+  }
+
+  const dialogs = {
+    /** A row of the segment list. */
+    choose(i: number) {
+      changeSegment(i)
+      closePopup()
+    },
+    endTraining() {
+      fullScreen.exit()
+      back()
+      closePopup()
+      track('课程跟练-结束训练')
+    },
+    keepTraining() {
+      if (!fullScreen.inFullScreen.value) fullScreen.request(fullScreen.direction.value)
+      play()
+      closePopup()
+      track('课程跟练-再练一会')
+    },
+    moreCourses() {
+      // Stays set: the coming full-screen change must not raise the exit confirmation.
+      rotating.value = true
+      fullScreen.exit()
+      switchTab(COURSE_TAB)
+      track('课程跟练-更多课程')
+    },
+    shareFriends() {
+      openPopup('share')
+      track('课程跟练-分享好友')
+    },
+  }
+
+  /** The page is drawn: full screen and the count-in. */
+  function ready() {
+    if (ios) later(IOS_DELAY_MS, () => fullScreen.request(fullScreen.direction.value))
+    else fullScreen.request(fullScreen.direction.value)
+    clockRun()
+  }
+
+  /**
+   * The system back action. In full screen it leaves full screen first (as the phone's own
+   * video view does); otherwise any cast is stopped and the page goes. True holds the page.
+   */
+  function backPressed(from: 'system' | 'navigateBack'): boolean {
+    if (from === 'system' && fullScreen.inFullScreen.value) {
+      fullScreen.exit()
+      return true
+    }
+    casting.stop()
+    return false
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+
+  return {
+    ios,
+    missing,
+    segments,
+    current,
+    index,
+    total,
+    elapsed,
+    progress,
+    position,
+    playing,
+    clockNum,
+    clockPop,
+    overlay,
+    fullScreen,
+    casting,
+    popupOpen,
+    popupKind,
+    rotating,
+    hasPrevious: computed(() => hasPrevious(index.value)),
+    hasNext: computed(() => hasNext(index.value, segments.length)),
+    /** The count-in layer covers the video until the count is 0, unless a popup is up. */
+    countInShown: computed(() => clockNum.value !== 0 && !popupOpen.value),
+    direction: computed<Direction>(() => fullScreen.direction.value),
+    clockedIn: () => clockIn.clockedIn,
+    controls,
+    dialogs,
+    openPopup,
+    closePopup,
+    onEnded,
+    videoDuration: duration,
+    play,
+    ready,
+    backPressed,
+  }
+}
