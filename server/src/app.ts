@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config.js'
 import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
+import { seedIfEmpty } from './db/seed/index.js'
 import { installErrorHandling } from './http/errors.js'
 import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
@@ -46,6 +47,7 @@ export async function buildServer(config: Config): Promise<App> {
 
   const db = await openDatabase(config)
   await migrate(db)
+  if (config.seed) await seedIfEmpty(db, config.mediaDir)
   app.decorate('db', db)
   app.decorate('config', config)
   app.addHook('onClose', async () => db.destroy())

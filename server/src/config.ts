@@ -37,6 +37,8 @@ export interface Config {
   appDir?: string
   /** Committed media of the seed (pictures, videos). */
   mediaDir: string
+  /** Public origin for media URLs in replies (PUBLIC_URL); absent: the origin each request came in on. */
+  publicUrl?: string
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
@@ -68,6 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     tokenMaxMs: Number(env.TOKEN_MAX_DAYS ?? 180) * DAY,
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
     mediaDir: env.MEDIA_DIR ?? path.join(serverRoot, 'media'),
+    publicUrl: env.PUBLIC_URL || undefined,
     seed: env.SEED !== '0',
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
     now: Date.now,

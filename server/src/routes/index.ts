@@ -1,9 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { exerciseNumRoutes } from './content/exerciseNum.js'
+import { contentRoutes } from './content/routes.js'
 import { docsRoutes } from './docs/routes.js'
+import { exerciseRoutes } from './exercise/routes.js'
+import { picturesPlugin } from '../media/pictures.js'
+import { videosPlugin } from '../media/videos.js'
 import { planRoutes } from './plan/routes.js'
 import { smsRoutes } from './sms/routes.js'
 import { userRoutes } from './user/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, exerciseNumRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, exerciseNumRoutes, contentRoutes, exerciseRoutes, picturesPlugin, videosPlugin]

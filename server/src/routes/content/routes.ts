@@ -1,0 +1,93 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { fail, ok } from '../../http/envelope.js'
+import { mediaUrl, originOf } from '../../media/urls.js'
+import { isCollected } from '../exercise/repository.js'
+import { COURSE_MISSING, PROBLEM_TEXT, courseProblem } from './availability.js'
+import * as present from './present.js'
+import * as repo from './repository.js'
+import {
+  ActionCategoryReply,
+  ActionDetailReply,
+  ActionListBody,
+  ActionPageReply,
+  AdverListReply,
+  BannerListReply,
+  CourseCategoryReply,
+  CourseDetailReply,
+  CourseListBody,
+  CoursePageReply,
+  GroupKeyQuery,
+  IdQuery,
+  MAX_PAGE_SIZE,
+  PositionKeyQuery,
+  TagGroupReply,
+} from './schemas.js'
+
+function paging(body: { pageNum: number; pageSize: number }) {
+  const size = Math.min(body.pageSize, MAX_PAGE_SIZE)
+  return { size, offset: (body.pageNum - 1) * size, limit: size }
+}
+
+/** Browsing the catalogue needs no login; the course detail only reads who is asking. */
+export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const origin = (request: Parameters<typeof originOf>[0]) => originOf(request, config.publicUrl)
+
+  app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request) => {
+    const base = origin(request)
+    const banners = await repo.listBanners(db, request.query.positionKey)
+    return ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) })))
+  })
+
+  app.get('/api/adver/position/listByGroupKey', { schema: { querystring: GroupKeyQuery, response: { 200: AdverListReply } } }, async (request) => {
+    const base = origin(request)
+    return ok((await repo.listPositions(db, request.query.groupKey)).map((p) => present.position(p, base)))
+  })
+
+  app.get('/api/courseCategory/allList', { schema: { response: { 200: CourseCategoryReply } } }, async () => ok(await repo.listCourseCategories(db)))
+  app.get('/api/actionCategory/allList', { schema: { response: { 200: ActionCategoryReply } } }, async () => ok(await repo.listActionCategories(db)))
+  app.get('/api/tag/listGroupAndTag', { schema: { response: { 200: TagGroupReply } } }, async () => ok(await repo.listTagGroups(db)))
+
+  app.post('/api/course/listByPage', { schema: { body: CourseListBody, response: { 200: CoursePageReply } } }, async (request) => {
+    const { firstCategoryId, secondCategoryId, tagIds } = request.body
+    const { size, ...page } = paging(request.body)
+    const filter = { firstCategoryId: firstCategoryId || undefined, secondCategoryId: secondCategoryId || undefined, tagIds: tagIds ?? [] }
+    const { rows, total } = await repo.listCourses(db, filter, page)
+    const base = origin(request)
+    return ok({ list: rows.map((r) => present.course(r, base)), total, size })
+  })
+
+  app.post('/api/action/listByPage', { schema: { body: ActionListBody, response: { 200: ActionPageReply } } }, async (request) => {
+    const { size, ...page } = paging(request.body)
+    const filter = { categoryId: request.body.categoryId || undefined, title: request.body.title?.trim() || undefined }
+    const { rows, total } = await repo.listActions(db, filter, page)
+    const base = origin(request)
+    return ok({ list: rows.map((r) => present.action(r, base)), total, size })
+  })
+
+  app.get(
+    '/api/course/detail',
+    { preHandler: app.optionalUser, schema: { querystring: IdQuery, response: { 200: CourseDetailReply } } },
+    async (request) => {
+      const { id } = request.query
+      const problem = await courseProblem(db, id)
+      if (problem) return fail(PROBLEM_TEXT[problem])
+      const row = await repo.findCourse(db, id)
+      if (!row) return fail(COURSE_MISSING)
+      // A segment shows the parts of the course it belongs to, so the strip stays the same.
+      const rootId = row.parentId ?? row.id
+      const root = rootId === row.id ? row : await repo.findCourse(db, rootId)
+      // The course's own video is its opening part (when it has one), then its segments follow.
+      const parts = [...(root?.videoUrl ? [root] : []), ...(await repo.listSegments(db, rootId))]
+      const collected = request.userId ? await isCollected(db, request.userId, id) : false
+      return ok(present.courseDetail(row, parts, collected, origin(request)))
+    },
+  )
+
+  app.get('/api/action/detail', { schema: { querystring: IdQuery, response: { 200: ActionDetailReply } } }, async (request) => {
+    const row = await repo.findAction(db, request.query.id)
+    if (!row || row.delState === 1) return fail('动作不存在')
+    if (row.onShow !== 1) return fail('该动作已下架')
+    return ok(present.actionDetail(row, origin(request)))
+  })
+}

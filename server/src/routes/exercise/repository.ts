@@ -1,0 +1,114 @@
+import type { Database } from '../../db/database.js'
+
+// All SQL of the user's own records. Every statement is bound to one user id.
+
+export async function isCollected(db: Database, userId: number, courseId: number): Promise<boolean> {
+  const row = await db.selectFrom('collects').select('id').where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
+  return !!row
+}
+
+export async function addCollect(db: Database, userId: number, courseId: number, now: number): Promise<void> {
+  await db
+    .insertInto('collects')
+    .values({ userId, courseId, createdAt: now })
+    .onConflict((oc) => oc.columns(['userId', 'courseId']).doNothing())
+    .execute()
+}
+
+export async function cancelCollect(db: Database, userId: number, courseId: number): Promise<void> {
+  await db.deleteFrom('collects').where('userId', '=', userId).where('courseId', '=', courseId).execute()
+}
+
+/**
+ * One record per course and day, its time moved to the latest start. The practice count of the
+ * course grows once per user and day, and so does the count of the course a segment belongs to.
+ */
+export async function recordExercise(db: Database, userId: number, courseId: number, day: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const course = await trx.selectFrom('courses').select(['id', 'parentId']).where('id', '=', courseId).executeTakeFirstOrThrow()
+    const rootId = course.parentId ?? course.id
+    const groupToday = await trx
+      .selectFrom('exerciseRecords')
+      .innerJoin('courses', 'courses.id', 'exerciseRecords.courseId')
+      .select('exerciseRecords.id')
+      .where('exerciseRecords.userId', '=', userId)
+      .where('exerciseRecords.exerciseDate', '=', day)
+      .where((eb) => eb.or([eb('courses.id', '=', rootId), eb('courses.parentId', '=', rootId)]))
+      .executeTakeFirst()
+    const inserted = await trx
+      .insertInto('exerciseRecords')
+      .values({ userId, courseId, exerciseDate: day, createdAt: now, updatedAt: now })
+      .onConflict((oc) => oc.columns(['userId', 'courseId', 'exerciseDate']).doNothing())
+      .executeTakeFirst()
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
+      await trx
+        .updateTable('exerciseRecords')
+        .set({ updatedAt: now })
+        .where('userId', '=', userId)
+        .where('courseId', '=', courseId)
+        .where('exerciseDate', '=', day)
+        .execute()
+      return
+    }
+    const counted = groupToday || rootId === courseId ? [courseId] : [courseId, rootId]
+    await trx
+      .updateTable('courses')
+      .set((eb) => ({ actExerciseNum: eb('actExerciseNum', '+', 1) }))
+      .where('id', 'in', counted)
+      .execute()
+  })
+}
+
+export interface RecentRow {
+  id: number
+  courseId: number
+  updatedAt: number
+  title: string
+  videoCover: string
+  listCover: string
+  advCover: string
+  keywords: string
+  actExerciseNum: number
+  initExerciseNum: number
+  onShow: number
+  delState: number
+}
+
+/** The user's latest record of each course, newest first; withdrawn and deleted courses included. */
+export async function listRecent(db: Database, userId: number, limit: number): Promise<RecentRow[]> {
+  return db
+    .selectFrom('exerciseRecords as r')
+    .innerJoin('courses', 'courses.id', 'r.courseId')
+    .select([
+      'r.id',
+      'r.courseId',
+      'r.updatedAt',
+      'courses.title',
+      'courses.videoCover',
+      'courses.listCover',
+      'courses.advCover',
+      'courses.keywords',
+      'courses.actExerciseNum',
+      'courses.initExerciseNum',
+      'courses.onShow',
+      'courses.delState',
+    ])
+    .where('r.userId', '=', userId)
+    .where(({ not, exists, selectFrom, or, and }) =>
+      not(
+        exists(
+          selectFrom('exerciseRecords as later')
+            .select('later.id')
+            .whereRef('later.userId', '=', 'r.userId')
+            .whereRef('later.courseId', '=', 'r.courseId')
+            .where((inner) =>
+              or([inner('later.updatedAt', '>', inner.ref('r.updatedAt')), and([inner('later.updatedAt', '=', inner.ref('r.updatedAt')), inner('later.id', '>', inner.ref('r.id'))])]),
+            ),
+        ),
+      ),
+    )
+    .orderBy('r.updatedAt', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(limit)
+    .execute()
+}
