@@ -81,9 +81,9 @@ async function renderSvg(file, outFile) {
 }
 
 async function renderGif(file, outFile) {
-  const { frames, delay } = await import(pathToFileURL(file).href)
+  const { frames, delay, colours = 256 } = await import(pathToFileURL(file).href)
   const images = await Promise.all(frames().map((svg) => sharp(Buffer.from(svg)).ensureAlpha().png().toBuffer()))
-  const gif = sharp(images, { join: { animated: true } }).gif({ delay, loop: 0, effort: 10, dither: 0, interFrameMaxError: 8 })
+  const gif = sharp(images, { join: { animated: true } }).gif({ delay, colours, loop: 0, effort: 10, dither: 0, interFrameMaxError: 8 })
   await writeFile(outFile, await gif.toBuffer())
 }
 
