@@ -18,6 +18,7 @@ import type { PageDefinition } from '@/platform/nav'
  * `fadeInMs`. Every page gets no overscroll bounce and draws its own nav-bar.
  */
 export const pages: PageDefinition[] = [
+  { path: 'pages/index', title: 'Lumora', tab: 0, component: () => import('./index/index.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
   { path: 'pages/coursePlay/coursePlay', title: '课程跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./coursePlay/coursePlay.vue') },
