@@ -53,7 +53,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Envelop
   // The token is ours to give to our own backend only, never to another site.
   if (user.token && originOf(url) === originOf(ApiUrl)) headers.Authorization = user.token
 
-  const reply = await http.request<Envelope<T>>({ method, url, headers, body: options.data, timeout: REQUEST_TIMEOUT })
+  const reply = await http.request<Envelope<T>>({ method, url, headers, body: method === 'GET' ? undefined : options.data, timeout: REQUEST_TIMEOUT })
   if (reply.status !== 200) return Promise.reject(reply.body)
 
   const envelope = reply.body

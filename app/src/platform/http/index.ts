@@ -69,6 +69,8 @@ export interface HttpClient {
 export interface HttpEnv {
   /** Defaults to the global fetch, looked up at call time. */
   fetch?: typeof fetch
+  /** Makes the signal that ends a call after `ms`; defaults to AbortSignal.timeout. */
+  timeoutSignal?: (ms: number) => AbortSignal
 }
 
 const TRANSFER_TIMEOUT = 60000
@@ -91,7 +93,8 @@ function isTimeout(err: unknown): boolean {
 export function createHttp(env: HttpEnv = {}): HttpClient {
   const doFetch = (url: string, init: RequestInit, timeout: number) => {
     const run = env.fetch ?? globalThis.fetch
-    return run(url, { ...init, signal: AbortSignal.timeout(timeout) })
+    const signal = (env.timeoutSignal ?? ((ms: number) => AbortSignal.timeout(ms)))(timeout)
+    return run(url, { ...init, signal })
   }
 
   // The timeout signal also covers reading the body, so a stalled body fails in time too.

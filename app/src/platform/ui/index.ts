@@ -1,7 +1,16 @@
 // Toast, loading indicator and confirm dialog over Vant's function calls.
 import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The style files themselves, not the components' style entries: those also pull in the
+// icon font, which no toast or dialog here draws.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 // Each toast is its own instance, so a message shown while "加载中" is up (an expired
 // login, the network warning) is not swallowed when the loading indicator closes.

@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { hideLoading, showLoading, toast } from './index'
+
+const texts = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(async () => {
+  hideLoading()
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+})
+
+describe('toast and loading', () => {
+  it('a message shown during a load stays after the loading indicator closes', async () => {
+    showLoading()
+    toast('登录过期，请重新登录', { duration: 3000 })
+    await flushPromises()
+    expect(texts()).toEqual(['加载中', '登录过期，请重新登录'])
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(texts()).toEqual(['登录过期，请重新登录'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(texts()).toEqual([])
+  })
+
+  it('a new message replaces the last one; an empty one shows nothing', async () => {
+    toast('第一条')
+    toast('第二条')
+    toast('')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(texts()).toEqual(['第二条'])
+  })
+})
