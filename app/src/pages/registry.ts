@@ -22,4 +22,5 @@ export const pages: PageDefinition[] = [
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
   { path: 'pages/coursePlay/coursePlay', title: '课程跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./coursePlay/coursePlay.vue') },
+  { path: 'pages/actionPlay/actionPlay', title: '动作跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./actionPlay/actionPlay.vue') },
 ]

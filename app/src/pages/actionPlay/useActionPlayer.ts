@@ -1,0 +1,156 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import DOMPurify from 'dompurify'
+import { request } from '@/api/request'
+import { useClock } from '@/composables/useClock'
+import { useCommon } from '@/composables/useCommon'
+import { useFade } from '@/composables/useFade'
+import { useSlide } from '@/composables/useSlide'
+import { useVideo } from '@/composables/useVideo'
+import { back, currentPages, onBackPress, onPageOpened, relaunch } from '@/platform/nav'
+import { lock } from '@/platform/orientation'
+import { send } from '@/platform/stats'
+import { windowSize } from '@/platform/system'
+import { toast } from '@/platform/ui'
+import { globalData, type ActionRecord } from '@/store/globalData'
+import { useFollowCount } from './useFollowCount'
+import { useLoopPasses } from './useLoopPasses'
+
+/** iOS stops buffering a video paused at once, so the preload pause waits a second there. */
+export const IOS_PRELOAD_PAUSE_MS = 1000
+export const PANEL_STAT = '动作跟练-动作详解'
+export const COVER_QUERY = '?imageMogr2/thumbnail/!750x560r'
+
+/** The action followed, as the action detail page handed it over. */
+export function readAction(item: ActionRecord | undefined): ActionRecord | null {
+  if (!item || item.id === undefined || item.id === null || item.id === '') return null
+  return { ...item }
+}
+
+/**
+ * The action follow-along player: the muted, hidden preload during the count-in, the
+ * looping playback with its follow count, the explanation panel and the exit confirmation.
+ */
+export function useActionPlayer() {
+  const { isIOS, navBarHeight, statusBarHeight, safeAreaHeight } = useCommon()
+  // Taken once: the layout keeps the sizes it was drawn with.
+  const screenHeight = windowSize().height
+
+  const action = readAction(globalData.actionItem)
+  const duration = computed(() => Number(action?.duration) || 0)
+  const essentials = computed(() => DOMPurify.sanitize(String(action?.essentials ?? '')))
+  const cover = computed(() => (action?.cover ? `${action.cover}${COVER_QUERY}` : ''))
+
+  const video = useVideo(shallowRef<HTMLVideoElement | null>(null))
+  const { videoContext, playing, initialTime } = video
+  const muted = ref(true)
+  const loop = useLoopPasses(initialTime, videoContext)
+  const follow = useFollowCount(loop.passes, initialTime, duration)
+
+  const { show: videoShown, element: videoPop } = useFade(500, true)
+  const clock = useClock(videoContext, () => {
+    videoShown.value = true
+    muted.value = false
+  })
+
+  // The video starts by itself so that it is loaded when the count reaches 0, but it must
+  // not run (or be heard) before then.
+  let preloadTimer: ReturnType<typeof setTimeout> | undefined
+  const onPreloadPlay = () => {
+    if (!muted.value) return
+    if (!isIOS) {
+      videoContext.value?.pause()
+      return
+    }
+    clearTimeout(preloadTimer)
+    preloadTimer = setTimeout(() => {
+      if (muted.value) videoContext.value?.pause()
+    }, IOS_PRELOAD_PAUSE_MS)
+  }
+
+  const play = () => videoContext.value?.play()
+  const pause = () => videoContext.value?.pause()
+  const togglePlay = () => (playing.value ? pause() : play())
+
+  // Explanation panel.
+  const panel = useSlide(`${Math.round(screenHeight * 0.8)}px`, 300)
+  let playingBeforePanel = false
+  const openPanel = () => {
+    if (panel.show.value) return
+    playingBeforePanel = playing.value
+    pause()
+    send(PANEL_STAT, { actionId: action?.id })
+    panel.show.value = true
+  }
+  const closePanel = () => {
+    if (!panel.show.value) return
+    panel.show.value = false
+    if (playingBeforePanel) play()
+  }
+
+  // Exit confirmation.
+  const exitShown = ref(false)
+  const openExit = () => {
+    exitShown.value = true
+    pause()
+  }
+  const confirmExit = () => {
+    exitShown.value = false
+    back()
+  }
+  const keepTraining = () => {
+    play()
+    exitShown.value = false
+  }
+
+  // The system back action never leaves directly; the page's own back ("确认退出") passes.
+  onBackPress((from) => {
+    if (from !== 'system') return false
+    openExit()
+    return true
+  })
+
+  onPageOpened(() => {
+    if (!action) {
+      // Opened without a hand-over (a reload or a typed address): nothing to follow.
+      toast('未找到要跟练的动作')
+      if (currentPages().length > 1) back()
+      else relaunch('/pages/index')
+      return
+    }
+    void lock('portrait')
+    request({ url: `/api/action/updateExerciseNum?id=${encodeURIComponent(String(action.id))}`, method: 'get' }).catch((err: unknown) =>
+      console.debug('[actionPlay] exercise count not sent', err),
+    )
+    clock.clockRun()
+  })
+
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(preloadTimer))
+
+  return {
+    action,
+    essentials,
+    cover,
+    layout: { screenHeight, navBarHeight, statusBarHeight, safeAreaHeight },
+    video,
+    muted,
+    videoShown,
+    videoPop,
+    clockNum: clock.clockNum,
+    clockPop: clock.clockPop,
+    followCount: follow.count,
+    followFraction: follow.fraction,
+    animationShown: follow.animationShown,
+    onPreloadPlay,
+    observeTime: loop.observe,
+    onEnded: loop.onEnded,
+    togglePlay,
+    panelShown: panel.show,
+    panelPop: panel.element,
+    openPanel,
+    closePanel,
+    exitShown,
+    openExit,
+    confirmExit,
+    keepTraining,
+  }
+}
