@@ -55,7 +55,9 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const track = (name: string) => send(name, { courseId: current.value.id })
 
   const casting = useCasting({ position: () => position.value, playLocal: () => videoContext.value?.play() })
-  const fullScreen = useFullScreen(options.layer, onFullScreenChange, () => !popupOpen.value, options.fullScreenEnv)
+  // A panel takes Escape for itself; the two dialogs do not.
+  const panelUp = () => popupOpen.value && !['exit', 'completion'].includes(popupKind.value)
+  const fullScreen = useFullScreen(options.layer, onFullScreenChange, () => !panelUp(), options.fullScreenEnv)
   fullScreen.direction.value = directionOf(current.value)
   const overlay = useOverlay(() => clockNum.value === 0 && fullScreen.inFullScreen.value)
 
