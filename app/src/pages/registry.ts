@@ -21,6 +21,8 @@ export const pages: PageDefinition[] = [
   { path: 'pages/index', title: 'Lumora', tab: 0, component: () => import('./index/index.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
+  { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail/courseDetail.vue') },
+  { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail/actionDetail.vue') },
   { path: 'pages/coursePlay/coursePlay', title: '课程跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./coursePlay/coursePlay.vue') },
   { path: 'pages/actionPlay/actionPlay', title: '动作跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./actionPlay/actionPlay.vue') },
 ]

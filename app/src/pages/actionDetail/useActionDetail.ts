@@ -1,0 +1,170 @@
+import { computed, getCurrentScope, onScopeDispose, ref, toRaw } from 'vue'
+import { getActionDetail } from '@/api/content'
+import type { ActionDetail, Id } from '@/api/types'
+import { useCommon } from '@/composables/useCommon'
+import { back, push } from '@/platform/nav'
+import { lock } from '@/platform/orientation'
+import { send } from '@/platform/stats'
+import { windowSize } from '@/platform/system'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { globalData, type ActionRecord } from '@/store/globalData'
+import { convertTimeToSeconds, StrToArr } from '@/util/convert'
+import { videoMeasures, type VideoMeasures } from '@/util/measures'
+import { richText } from '@/util/richText'
+import { practiceCount } from '@/util/content'
+
+/** The action as the page shows it and hands it to the player. */
+export type PreparedAction = Partial<Omit<ActionDetail, 'keywords'>> &
+  Partial<VideoMeasures> & {
+    /** At most two tags. */
+    keywords?: string[]
+    /** One pass of the video, whole seconds. */
+    duration?: number
+  }
+
+export const PLAYER_PAGE = '/pages/actionPlay/actionPlay'
+export const MAX_TAGS = 2
+export const LEAVE_AFTER_MS = 1500
+export const CONTENT_DELAY_MS = 100
+/** The design height of what stays visible above the key points sheet. */
+export const SHEET_GAP_RPX = 560
+
+/**
+ * Lays a reply over the record the page had and prepares it: rich text made safe to
+ * draw, at most two tags, the video measures and the length in seconds.
+ */
+export function prepareAction(previous: PreparedAction, reply: Partial<ActionDetail>): PreparedAction {
+  const { keywords, description, essentials, ...rest } = reply
+  const next: PreparedAction = { ...previous, ...rest }
+  if ('keywords' in reply) next.keywords = StrToArr(keywords).slice(0, MAX_TAGS)
+  if ('description' in reply) next.description = richText(description)
+  if ('essentials' in reply) next.essentials = richText(essentials)
+  return { ...next, ...videoMeasures(next.remark), duration: convertTimeToSeconds(next.videoDuration) }
+}
+
+/**
+ * The key points sheet's height in px: the window less the top bar, the bottom safe area
+ * and the part of the page (the cover) left in view above it.
+ */
+export function keyPointsHeight(window: { width: number; height: number }, navBarHeight: number, safeAreaHeight: number): number {
+  const layoutWidth = Math.min(window.width, 480)
+  return Math.max(0, Math.round(window.height - navBarHeight - safeAreaHeight - (SHEET_GAP_RPX * layoutWidth) / 750))
+}
+
+const logged = (what: string) => (err: unknown) => console.debug(`[actionDetail] ${what} failed`, err)
+
+export function useActionDetail() {
+  const { checkLogin, navBarHeight, safeAreaHeight } = useCommon()
+
+  const currentId = ref<Id>()
+  const action = ref<PreparedAction>({})
+  const contentVisible = ref(false)
+  const shareOpen = ref(false)
+  const keyPointsOpen = ref(false)
+
+  const count = computed(() => practiceCount(action.value))
+  const sheetHeight = computed(() => `${keyPointsHeight(windowSize(), navBarHeight, safeAreaHeight)}px`)
+
+  let waitingForCover = false
+  let onTop = false
+  let contentTimer: ReturnType<typeof setTimeout> | undefined
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** The opening indicator goes once the cover is drawn, or once it is clear none will be. */
+  function coverDone() {
+    if (!waitingForCover) return
+    waitingForCover = false
+    hideLoading()
+  }
+
+  async function load() {
+    const id = currentId.value
+    if (id == null) return
+    let res
+    try {
+      res = await getActionDetail(id)
+    } catch (err) {
+      logged('detail')(err)
+      coverDone()
+      return
+    }
+    if (res?.status === 1) {
+      action.value = prepareAction(action.value, res.data ?? {})
+      if (!action.value.cover) coverDone()
+    } else {
+      coverDone()
+      toast(res?.msg)
+      clearTimeout(leaveTimer)
+      leaveTimer = setTimeout(() => onTop && back(), LEAVE_AFTER_MS)
+    }
+  }
+
+  function openKeyPoints() {
+    keyPointsOpen.value = true
+    send('动作详情-动作详解', { actionId: currentId.value })
+  }
+
+  function openShare() {
+    shareOpen.value = true
+    send('动作详情-分享', { actionId: currentId.value })
+  }
+
+  function start() {
+    checkLogin(() => {
+      globalData.actionItem = { ...toRaw(action.value) } as unknown as ActionRecord
+      push(PLAYER_PAGE)
+    })
+  }
+
+  function opened(query: Record<string, string>) {
+    if (query.id) currentId.value = query.id
+    waitingForCover = true
+    showLoading('加载中', { mask: false })
+    void lock('portrait')
+  }
+
+  function shown() {
+    onTop = true
+    void load()
+    clearTimeout(contentTimer)
+    contentTimer = setTimeout(() => (contentVisible.value = true), CONTENT_DELAY_MS)
+  }
+
+  function hidden() {
+    onTop = false
+    clearTimeout(contentTimer)
+    contentVisible.value = false
+  }
+
+  function release() {
+    onTop = false
+    clearTimeout(contentTimer)
+    clearTimeout(leaveTimer)
+    coverDone()
+  }
+
+  function closed() {
+    release()
+    void lock('portrait')
+  }
+
+  if (getCurrentScope()) onScopeDispose(release)
+
+  return {
+    currentId,
+    action,
+    count,
+    contentVisible,
+    shareOpen,
+    keyPointsOpen,
+    sheetHeight,
+    coverDone,
+    openKeyPoints,
+    openShare,
+    start,
+    opened,
+    shown,
+    hidden,
+    closed,
+  }
+}

@@ -1,0 +1,195 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw } from 'vue'
+import { getAdverGroup, getCourseDetail } from '@/api/content'
+import { addExerciseRecord } from '@/api/exercise'
+import type { CourseDetail, CourseSegment, Id } from '@/api/types'
+import { pickPosition, useAdver } from '@/composables/useAdver'
+import { useCommon } from '@/composables/useCommon'
+import { on } from '@/platform/events'
+import { back, push } from '@/platform/nav'
+import { lock } from '@/platform/orientation'
+import { send } from '@/platform/stats'
+import { toast } from '@/platform/ui'
+import { globalData } from '@/store/globalData'
+import { useUserStore } from '@/store/user'
+import { videoMeasures, type VideoMeasures } from '@/util/measures'
+import { richText } from '@/util/richText'
+
+export type Segment = CourseSegment & VideoMeasures
+export type DetailRecord = Partial<CourseDetail> & Partial<VideoMeasures>
+
+export const PLAYER_PAGE = '/pages/coursePlay/coursePlay'
+/** How long a refused course's message stays before the page closes. */
+export const LEAVE_AFTER_MS = 1500
+/** The description is drawn a moment after the page shows, once the page has settled. */
+export const DESCRIPTION_DELAY_MS = 100
+
+export const sameId = (a: Id | undefined | null, b: Id | undefined | null): boolean => a != null && b != null && String(a) === String(b)
+
+/** A segment with its video measures. */
+export function prepareSegment(segment: CourseSegment): Segment {
+  return { ...segment, ...videoMeasures(segment.remark) }
+}
+
+/**
+ * Lays a detail reply over what the page had: fields the reply lacks keep their earlier
+ * values. A new description is made safe to draw; the measures follow the remark.
+ */
+export function layDetail(previous: DetailRecord, reply: Partial<CourseDetail>): DetailRecord {
+  const next: DetailRecord = { ...previous, ...reply }
+  if ('description' in reply) next.description = richText(reply.description)
+  return { ...next, ...videoMeasures(next.remark) }
+}
+
+const logged = (what: string) => (err: unknown) => console.debug(`[courseDetail] ${what} failed`, err)
+
+/** The course detail page: its record, segments, advert block, and what the taps do. */
+export function useCourseDetail() {
+  const user = useUserStore()
+  const { showLoading, checkLogin, StrToArr } = useCommon()
+
+  const currentId = ref<Id>()
+  const detail = ref<DetailRecord>({})
+  const segments = shallowRef<Segment[]>([])
+  const guess = useAdver()
+  const shareOpen = ref(false)
+  const descriptionVisible = ref(false)
+
+  const canStart = computed(() => detail.value.id != null && segments.value.length > 0)
+  const tags = computed(() => StrToArr(detail.value.keywords))
+
+  const leaveTimers = new Set<ReturnType<typeof setTimeout>>()
+  let descriptionTimer: ReturnType<typeof setTimeout> | undefined
+  let stopListening: (() => void) | undefined
+  // Whether the page is on top. Below the player it follows the segments quietly: a
+  // loading mask would block the player's controls, and going back would close the player.
+  let onTop = false
+
+  async function loadDetail(id: Id) {
+    let res
+    try {
+      const pending = getCourseDetail(id)
+      res = await (onTop ? showLoading(pending) : pending)
+    } catch (err) {
+      logged('detail')(err)
+      return
+    }
+    // A reply for a segment the page has already moved past would show the wrong one.
+    if (!sameId(id, currentId.value)) return
+    if (res?.status === 1) {
+      const data = res.data ?? {}
+      detail.value = layDetail(detail.value, data)
+      if (Array.isArray(data.courseList)) segments.value = data.courseList.map(prepareSegment)
+    } else {
+      toast(res?.msg)
+      const timer = setTimeout(() => {
+        leaveTimers.delete(timer)
+        if (onTop) back()
+      }, LEAVE_AFTER_MS)
+      leaveTimers.add(timer)
+    }
+  }
+
+  async function loadGuess() {
+    try {
+      const res = await getAdverGroup('courseDetail')
+      if (res?.status === 1) guess.adver.value = pickPosition(res.data, 'guess')
+    } catch (err) {
+      logged('adverts')(err)
+    }
+  }
+
+  /** Shows another course or segment; the same id loads nothing. */
+  function setCurrentId(id: Id) {
+    if (sameId(id, currentId.value)) return
+    currentId.value = id
+    void Promise.all([loadDetail(id), loadGuess()])
+  }
+
+  const record = (courseId: Id | undefined) => {
+    if (courseId != null) addExerciseRecord(courseId).catch(logged('exercise record'))
+  }
+
+  function play(eventName: '课程详情-播放按钮' | '课程详情-开始跟练') {
+    const courseId = currentId.value
+    checkLogin(() => {
+      // Copies: later loads of this page must not change what the player was given.
+      globalData.courseItem = { ...toRaw(detail.value) } as typeof globalData.courseItem
+      globalData.courseList = segments.value.slice()
+      record(courseId)
+      push(PLAYER_PAGE)
+    })
+    send(eventName, { courseId })
+  }
+
+  function changeSegment(id: Id) {
+    setCurrentId(id)
+    if (user.token) record(id)
+    send('课程详情-课程分段', { courseId: id })
+  }
+
+  function openShare() {
+    shareOpen.value = true
+    send('课程详情-分享', { courseId: currentId.value })
+  }
+
+  function setLove(love: boolean) {
+    detail.value = { ...detail.value, ifCollect: love }
+  }
+
+  // Page events.
+  function opened(query: Record<string, string>) {
+    stopListening = on('updateId', changeSegment)
+    void lock('portrait')
+    if (query.id) setCurrentId(query.id)
+  }
+
+  function shown() {
+    onTop = true
+    showLoading(user.getUserInfo()).catch(() => {})
+    clearTimeout(descriptionTimer)
+    descriptionTimer = setTimeout(() => (descriptionVisible.value = true), DESCRIPTION_DELAY_MS)
+  }
+
+  function hidden() {
+    onTop = false
+    clearTimeout(descriptionTimer)
+    descriptionVisible.value = false
+  }
+
+  // Listener and timers end with the page, also when it goes without a closed event.
+  function release() {
+    onTop = false
+    stopListening?.()
+    stopListening = undefined
+    leaveTimers.forEach(clearTimeout)
+    leaveTimers.clear()
+    clearTimeout(descriptionTimer)
+  }
+
+  function closed() {
+    release()
+    void lock('portrait')
+  }
+
+  if (getCurrentScope()) onScopeDispose(release)
+
+  return {
+    currentId,
+    detail,
+    segments,
+    tags,
+    guess,
+    shareOpen,
+    descriptionVisible,
+    canStart,
+    setCurrentId,
+    play,
+    changeSegment,
+    openShare,
+    setLove,
+    opened,
+    shown,
+    hidden,
+    closed,
+  }
+}
