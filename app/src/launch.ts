@@ -1,11 +1,11 @@
 // The start sequence of the app, run once by App. Its collaborators are passed in so
 // the order and the timers can be checked without a browser.
 import { watch } from 'vue'
+import { LOGIN_PAGE } from '@/api/request'
 
 export const APP_KEY = 'velarixmain'
 export const UPDATE_CHECK_DELAY = 3000
 export const SPLASH_DELAY = 1500
-const LOGIN_PAGE = '/pages/login/login'
 
 export interface LaunchDeps {
   /** The session store; `token` is watched. */

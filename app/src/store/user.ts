@@ -6,9 +6,9 @@ import { getUserInfo as fetchUserInfo, type UserInfo } from '@/api/user'
 import { storage } from '@/platform/storage'
 import { push } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import { LOGIN_PAGE } from '@/api/request'
 
 export const TOKEN_KEY = 'token'
-const LOGIN_PAGE = '/pages/login/login'
 
 export const useUserStore = defineStore('user', () => {
   const token = ref<string>(storage.get(TOKEN_KEY) ?? '')
