@@ -73,18 +73,25 @@ function encode(image, ext, soft) {
   return image.png({ palette: true, dither: 1, effort: 10, compressionLevel: 9 })
 }
 
-async function renderSvg(file, outFile) {
+async function renderSvg(file, ext) {
   const svg = fillQr(await readFile(file, 'utf8'))
   const soft = /^<svg[^>]*\sdata-render="soft"/.test(svg)
   const image = sharp(Buffer.from(svg), { density: soft ? 36 : 72 })
-  await writeFile(outFile, await encode(image, path.extname(outFile), soft).toBuffer())
+  return encode(image, ext, soft).toBuffer()
 }
 
-async function renderGif(file, outFile) {
+async function renderGif(file) {
   const { frames, delay, colours = 256 } = await import(pathToFileURL(file).href)
   const images = await Promise.all(frames().map((svg) => sharp(Buffer.from(svg)).ensureAlpha().png().toBuffer()))
-  const gif = sharp(images, { join: { animated: true } }).gif({ delay, colours, loop: 0, effort: 10, dither: 0, interFrameMaxError: 8 })
-  await writeFile(outFile, await gif.toBuffer())
+  return sharp(images, { join: { animated: true } })
+    .gif({ delay, colours, loop: 0, effort: 10, dither: 0, interFrameMaxError: 8 })
+    .toBuffer()
+}
+
+/** The encoded picture for a source file. */
+export function render(file) {
+  const name = outputName(path.basename(file))
+  return name.endsWith('.gif') ? renderGif(file) : renderSvg(file, path.extname(name))
 }
 
 function outputName(rel) {
@@ -94,26 +101,33 @@ function outputName(rel) {
   return null
 }
 
-async function main() {
-  const only = process.argv[2] ?? ''
-  let total = 0
+/** Every source with the file it renders to, both as paths from the repository root. */
+export async function pictures(only = '') {
+  const found = []
   for (const target of targets) {
     const srcDir = path.join(root, target.src)
     for await (const file of walk(srcDir)) {
       const rel = path.relative(srcDir, file).split(path.sep).join('/')
       const name = outputName(rel)
-      if (!name || !`${target.src}/${rel}`.includes(only)) continue
-      const outFile = path.join(root, target.out, name)
-      await mkdir(path.dirname(outFile), { recursive: true })
-      if (name.endsWith('.gif')) await renderGif(file, outFile)
-      else await renderSvg(file, outFile)
-      const { size } = await stat(outFile)
-      const meta = await sharp(outFile).metadata()
-      total += size
-      console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${meta.width}x${meta.pageHeight ?? meta.height}  ${target.out}/${name}`)
+      const source = `${target.src}/${rel}`
+      if (name && source.includes(only)) found.push({ source, output: `${target.out}/${name}` })
     }
+  }
+  return found.sort((a, b) => a.source.localeCompare(b.source))
+}
+
+async function main() {
+  let total = 0
+  for (const { source, output } of await pictures(process.argv[2] ?? '')) {
+    const outFile = path.join(root, output)
+    await mkdir(path.dirname(outFile), { recursive: true })
+    await writeFile(outFile, await render(path.join(root, source)))
+    const { size } = await stat(outFile)
+    const meta = await sharp(outFile).metadata()
+    total += size
+    console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${meta.width}x${meta.pageHeight ?? meta.height}  ${output}`)
   }
   console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  in all`)
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main()
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()
