@@ -1,5 +1,4 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import DOMPurify from 'dompurify'
 import { request } from '@/api/request'
 import { useClock } from '@/composables/useClock'
 import { useCommon } from '@/composables/useCommon'
@@ -11,6 +10,7 @@ import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
 import { toast } from '@/platform/ui'
+import { richText } from '@/util/richText'
 import { globalData, type ActionRecord } from '@/store/globalData'
 import { useFollowCount } from './useFollowCount'
 import { useLoopPasses } from './useLoopPasses'
@@ -37,7 +37,8 @@ export function useActionPlayer() {
 
   const action = readAction(globalData.actionItem)
   const duration = computed(() => Number(action?.duration) || 0)
-  const essentials = computed(() => DOMPurify.sanitize(String(action?.essentials ?? '')))
+  // Sanitised here whatever the hand-over did; adapting the pictures again changes nothing.
+  const essentials = computed(() => richText(action?.essentials))
   const cover = computed(() => (action?.cover ? `${action.cover}${COVER_QUERY}` : ''))
 
   const video = useVideo(shallowRef<HTMLVideoElement | null>(null))

@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { currentPages, push, type PageDefinition } from '@/platform/nav'
+import { mountStack, settled, type FakeBrowser } from '@/platform/nav/testing'
+import { clearSentEvents, sentEvents } from '@/platform/stats'
+import { globalData, type ActionRecord } from '@/store/globalData'
+import { api } from '@/test/fakeApi'
+import ActionPlay from './actionPlay.vue'
+
+const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web' }))
+
+vi.mock('@/platform/http', () => import('@/test/fakeApi'))
+vi.mock('@/platform/audio', () => ({
+  create: () => ({ play() {}, pause() {}, stop() {}, destroy() {}, onPause: () => () => {}, onEnded: () => () => {}, destroyed: false }),
+}))
+vi.mock('@/platform/system', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/system')>()
+  return {
+    ...actual,
+    get platform() {
+      return device.platform
+    },
+    windowSize: () => ({ width: 390, height: 800 }),
+  }
+})
+
+const action = (extra: Partial<ActionRecord> = {}): ActionRecord => ({
+  id: 5,
+  title: '两手托天理三焦',
+  videoUrl: '/media/actions/5.mp4',
+  cover: 'http://img.test/actions/5.jpg',
+  essentials: '<p>双手上托</p><img src="/img/a.png">',
+  duration: 10,
+  ...extra,
+})
+
+const pages: PageDefinition[] = [
+  { path: 'pages/actionDetail/actionDetail', component: async () => defineComponent({ render: () => h('p', 'detail') }) },
+  { path: 'pages/actionPlay/actionPlay', settings: { fullscreen: true }, component: async () => ActionPlay },
+]
+
+let wrapper: VueWrapper | undefined
+let browser: FakeBrowser
+
+async function openPlayer(item: ActionRecord | null = action()) {
+  globalData.actionItem = item ?? undefined
+  const stack = await mountStack(pages, '/pages/actionDetail/actionDetail?id=5')
+  wrapper = stack.wrapper
+  browser = stack.browser
+  push('/pages/actionPlay/actionPlay')
+  await settled()
+
+  const video = () => document.querySelector<HTMLVideoElement>('video#video')!
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    this.dispatchEvent(new Event('play'))
+    return Promise.resolve()
+  })
+  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    this.dispatchEvent(new Event('pause'))
+  })
+  const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
+  const button = (name: string) =>
+    Array.from(document.querySelectorAll<HTMLButtonElement>('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name)
+  const click = async (name: string) => {
+    button(name)!.click()
+    await nextTick()
+  }
+  /** The video reports being `t` seconds into the pass; `type` "seeking" is the loop's jump back. */
+  const timeTo = async (t: number, type = 'timeupdate') => {
+    Object.defineProperty(video(), 'currentTime', { configurable: true, value: t })
+    video().dispatchEvent(new Event(type))
+    await nextTick()
+  }
+  const countIn = () => vi.advanceTimersByTimeAsync(4000)
+  const count = () => $('[data-test="follow-count"]')?.textContent?.replace(/\s/g, '')
+  const bar = () => $('.action-play__bar-fill')?.style.width
+  const exitDialog = () => {
+    const d = $('.my-modal [role="dialog"]')
+    return !!d && !d.closest('.my-modal--closing') && d.textContent!.includes('确定要退出训练吗')
+  }
+  const panelOpen = () => $('.action-play__panel')?.getAttribute('aria-hidden') !== 'true'
+  return { video, play, pause, $, button, click, timeTo, countIn, count, bar, exitDialog, panelOpen }
+}
+
+type Player = Awaited<ReturnType<typeof openPlayer>>
+
+/** Plays a pass from `from` to `to` seconds, a time update each second. */
+async function playSeconds(p: Player, from: number, to: number) {
+  const seen: string[] = []
+  for (let s = from; s <= to; s++) {
+    await p.timeTo(s)
+    seen.push(p.count()!)
+  }
+  return seen
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  setActivePinia(createPinia())
+  api.reset()
+  api.ok('GET', '/api/action/updateExerciseNum', null)
+  clearSentEvents()
+  device.platform = 'android'
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('action player: opening and the count-in', () => {
+  it('reports the exercise, counts in over the hidden muted video, then fades it in and plays with sound', async () => {
+    const p = await openPlayer()
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/action/updateExerciseNum?id=5'])
+    expect(p.video().getAttribute('src')).toBe('/media/actions/5.mp4')
+    expect([p.video().muted, p.video().loop, p.video().getAttribute('preload')]).toEqual([true, true, 'auto'])
+    expect(p.$('[data-test="count-in"]')).not.toBeNull()
+    expect(p.button('返回')).toBeUndefined()
+
+    // The video starts by itself to load; it is stopped again at once.
+    p.video().play()
+    expect(p.pause).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.$('.action-play__clock-num')!.textContent).toBe('3')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(p.button('动作详解')).toBeUndefined()
+    expect(p.$('.action-play__video--shown')).toBeNull()
+    expect(p.play).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.$('[data-test="count-in"]')).toBeNull()
+    expect(p.$('.action-play__video--shown')).not.toBeNull()
+    expect(p.video().muted).toBe(false)
+    expect(p.play).toHaveBeenCalledTimes(2)
+    expect(p.pause).toHaveBeenCalledTimes(1)
+    expect([p.count(), p.bar(), p.button('暂停')]).toEqual(['0/30', '0%', expect.anything()])
+  })
+
+  it.each([
+    { platform: 'android' as const, pausedAfter: 0 },
+    { platform: 'ios' as const, pausedAfter: 1000 },
+  ])('on $platform the preload is paused $pausedAfter ms after its play event', async ({ platform, pausedAfter }) => {
+    device.platform = platform
+    const p = await openPlayer()
+    p.video().play()
+    if (pausedAfter) {
+      await vi.advanceTimersByTimeAsync(pausedAfter - 1)
+      expect(p.pause).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(p.pause).toHaveBeenCalledTimes(1)
+  })
+
+  it('on iOS a preload that starts shortly before 0 is not paused once the sound is on', async () => {
+    device.platform = 'ios'
+    const p = await openPlayer()
+    await vi.advanceTimersByTimeAsync(3500)
+    p.video().play()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.video().muted).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.pause).not.toHaveBeenCalled()
+  })
+
+  it('keeps going when the exercise report fails', async () => {
+    api.reset()
+    const p = await openPlayer()
+    await p.countIn()
+    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.count()).toBe('0/30')
+  })
+
+  it('opened without a hand-over: says so and goes back', async () => {
+    await openPlayer(null)
+    expect(api.calls).toEqual([])
+    expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail'])
+  })
+})
+
+describe('action player: passes and the follow count', () => {
+  it('counts 0, 3 ... 27 over a 10 s pass, 30 at the loop, the animation once for 4000 ms, not again at 60', async () => {
+    const p = await openPlayer()
+    await p.countIn()
+    expect(await playSeconds(p, 0, 9)).toEqual(['0/30', '3/30', '6/30', '9/30', '12/30', '15/30', '18/30', '21/30', '24/30', '27/30'])
+    expect(p.bar()).toBe('90%')
+    expect(p.$('[data-test="complete"]')).toBeNull()
+
+    // The loop seeks back to the start before the next time update arrives.
+    await p.timeTo(0, 'seeking')
+    expect([p.count(), p.bar()]).toEqual(['30/30', '100%'])
+    expect(p.$('[data-test="complete"]')?.getAttribute('src')).toMatch(/\/course\/animate\.gif$/)
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(p.$('[data-test="complete"]')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.$('[data-test="complete"]')).toBeNull()
+
+    await p.timeTo(0)
+    await p.timeTo(5)
+    expect([p.count(), p.bar()]).toEqual(['45/30', '100%'])
+    await p.timeTo(9)
+    await p.timeTo(0)
+    expect(p.count()).toBe('60/30')
+    expect(p.$('[data-test="complete"]')).toBeNull()
+  })
+
+  it('counts a pass when the platform reports the end, and plays on', async () => {
+    const p = await openPlayer()
+    await p.countIn()
+    await p.timeTo(10)
+    expect(p.count()).toBe('30/30')
+    p.video().pause()
+    Object.defineProperty(p.video(), 'paused', { configurable: true, value: true })
+    p.video().dispatchEvent(new Event('ended'))
+    await nextTick()
+    expect(p.count()).toBe('30/30')
+    expect(p.play).toHaveBeenCalledTimes(2)
+    await p.timeTo(0, 'seeking')
+    expect(p.count()).toBe('30/30')
+  })
+
+  it.each([{ duration: 0 }, { duration: undefined }])('with a duration of $duration stays at 0/30 with an empty bar', async ({ duration }) => {
+    const p = await openPlayer(action({ duration }))
+    await p.countIn()
+    await playSeconds(p, 0, 9)
+    await p.timeTo(0, 'seeking')
+    expect([p.count(), p.bar()]).toEqual(['0/30', '0%'])
+    expect(p.$('[data-test="complete"]')).toBeNull()
+  })
+})
+
+describe('action player: explanation panel', () => {
+  it.each([
+    { state: 'playing', close: '关闭', resumes: true },
+    { state: 'paused', close: '关闭', resumes: false },
+    { state: 'playing', close: 'dim', resumes: true },
+  ])('opened while $state and closed by $close: resumes is $resumes', async ({ state, close, resumes }) => {
+    const p = await openPlayer()
+    await p.countIn()
+    if (state === 'paused') await p.click('暂停')
+    expect(p.panelOpen()).toBe(false)
+    const plays = p.play.mock.calls.length
+
+    await p.click('动作详解')
+    expect(p.panelOpen()).toBe(true)
+    expect(p.button('播放')).toBeDefined()
+    expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作跟练-动作详解', { actionId: 5 }]])
+    expect(p.$('.action-play__panel')!.style.height).toBe('640px')
+    expect(p.$('.action-play__cover')!.getAttribute('src')).toBe('http://img.test/actions/5.jpg?imageMogr2/thumbnail/!750x560r')
+    expect(p.$('.action-play__essentials')!.textContent).toBe('双手上托')
+    expect(p.$('.action-play__essentials img')!.getAttribute('style')).toContain('max-width:100%')
+
+    if (close === 'dim') p.$('[data-test="panel-dim"]')!.click()
+    else p.button('关闭')!.click()
+    await nextTick()
+    expect(p.panelOpen()).toBe(false)
+    expect(p.play.mock.calls.length - plays).toBe(resumes ? 1 : 0)
+  })
+})
+
+describe('action player: leaving', () => {
+  it('holds the system back action behind the exit confirmation; the dimmed area does nothing; 再练一会 plays', async () => {
+    const p = await openPlayer()
+    await p.countIn()
+    await p.click('暂停')
+    const plays = p.play.mock.calls.length
+
+    browser.pressBack()
+    await settled()
+    expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
+    expect(p.exitDialog()).toBe(true)
+    expect(p.$('.my-modal')!.textContent).toContain('再坚持一下，胜利就在前方！')
+
+    p.$('[data-test="mask"]')!.click()
+    await nextTick()
+    expect(p.exitDialog()).toBe(true)
+
+    await p.click('再练一会')
+    expect(p.exitDialog()).toBe(false)
+    expect(p.play.mock.calls.length - plays).toBe(1)
+  })
+
+  it('the back arrow asks too and pauses; 确认退出 goes back one page', async () => {
+    const p = await openPlayer()
+    await p.countIn()
+    const pauses = p.pause.mock.calls.length
+    await p.click('返回')
+    expect(p.exitDialog()).toBe(true)
+    expect(p.pause.mock.calls.length - pauses).toBe(1)
+
+    await p.click('确认退出')
+    await settled()
+    expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail'])
+    expect(browser.left).toBe(false)
+  })
+
+  it('the system back during the count-in asks; the count goes on and the video plays behind the dialog at 0', async () => {
+    const p = await openPlayer()
+    await vi.advanceTimersByTimeAsync(2000)
+    browser.pressBack()
+    await settled()
+    expect(p.exitDialog()).toBe(true)
+    expect(p.$('.action-play__clock-num')!.textContent).toBe('2')
+
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.$('[data-test="count-in"]')).toBeNull()
+    expect(p.$('.action-play__video--shown')).not.toBeNull()
+    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.exitDialog()).toBe(true)
+  })
+})
