@@ -19,6 +19,7 @@ import type { PageDefinition } from '@/platform/nav'
  */
 export const pages: PageDefinition[] = [
   { path: 'pages/index', title: 'Lumora', tab: 0, component: () => import('./index/index.vue') },
+  { path: 'pages/course/course', title: '课程', tab: 1, component: () => import('./course/course.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
   { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail/courseDetail.vue') },

@@ -1,0 +1,193 @@
+import { computed, ref, watch } from 'vue'
+import { getActionCategories, getCourseCategories, getTagGroups, listActions, listCourses } from '@/api/content'
+import { usePage, type PageFetch } from '@/composables/usePage'
+import { arrToggle } from '@/util/convert'
+import { FOOTER_EMPTY } from '@/util/paging'
+import { send } from '@/platform/stats'
+import type { Action, ActionCategory, Course, CourseCategory, Id, TagGroup } from '@/api/types'
+
+/** 0: the course library ("课程"), 1: the action library ("动作库"). */
+export type Library = 0 | 1
+
+export const LIBRARY_TITLES = ['课程', '动作库'] as const
+
+/** A left-column item: a second-level course category or an action category. */
+export type SideItem = { id: Id } & Record<string, unknown>
+
+const log = (what: string) => (err: unknown) => console.debug(`[course] ${what} failed`, err)
+
+/**
+ * The course library tab: two libraries, the category tree and tag filter of the
+ * courses, the category list and name search of the actions, and one paged list that
+ * starts again from page 1 whenever a filter changes.
+ */
+export function useCourseLibrary() {
+  const library = ref<Library>(0)
+  const courseCategories = ref<CourseCategory[]>([])
+  const actionCategories = ref<ActionCategory[]>([])
+  const firstId = ref<Id | ''>('')
+  const secondId = ref<Id | ''>('')
+  const actionCategoryId = ref<Id | ''>('')
+  const tagIds = ref<Id[]>([])
+  const pendingTagIds = ref<Id[]>([])
+  const tagGroups = ref<TagGroup[]>([])
+  const sheetOpen = ref(false)
+  const searching = ref(false)
+  const keyword = ref('')
+
+  const fetch = computed(() => (library.value === 0 ? listCourses : listActions) as PageFetch<Course | Action>)
+  const filters = () =>
+    library.value === 0
+      ? { firstCategoryId: firstId.value, secondCategoryId: secondId.value, tagIds: [...tagIds.value] }
+      : { categoryId: actionCategoryId.value, title: keyword.value }
+  const page = usePage<Course | Action>(fetch, filters)
+
+  const selectedFirst = computed(() => courseCategories.value.find((c) => c.id === firstId.value))
+  const sideList = computed<SideItem[]>(() =>
+    library.value === 0 ? ((selectedFirst.value?.subList ?? []) as unknown as SideItem[]) : (actionCategories.value as unknown as SideItem[]),
+  )
+  const selectedSide = computed(() => (library.value === 0 ? secondId.value : actionCategoryId.value))
+  const nameField = computed(() => (library.value === 0 ? 'courseCategoryName' : 'actionCategoryName'))
+
+  /** Both category lists together; a failure keeps what was shown. Completes either way. */
+  async function loadCategories(): Promise<void> {
+    try {
+      const [courses, actions] = await Promise.all([getCourseCategories(), getActionCategories()])
+      if (Array.isArray(courses?.data)) {
+        courseCategories.value = courses.data
+        if (courses.data.length && !courses.data.some((c) => c.id === firstId.value)) firstId.value = courses.data[0].id
+      }
+      if (Array.isArray(actions?.data)) actionCategories.value = actions.data
+    } catch (err) {
+      log('categories')(err)
+    }
+  }
+
+  function loadTags(): Promise<void> {
+    return getTagGroups().then((res) => {
+      if (res?.status === 1 && Array.isArray(res.data)) tagGroups.value = res.data
+    }, log('tags'))
+  }
+
+  /** Every category change drops the tag filter of the courses. */
+  function restart() {
+    page.pageNum.value = 1
+    page.footerText.value = ''
+    if (library.value === 0) tagIds.value = []
+    return page.getList()
+  }
+
+  function opened(query: Record<string, string>) {
+    if (query.nav !== undefined) library.value = query.nav === '1' ? 1 : 0
+    loadTags()
+    return loadCategories().then(() => page.getList())
+  }
+
+  function selectLibrary(next: Library) {
+    if (next === library.value) return
+    library.value = next
+    page.list.value = []
+    restart()
+    send('课程-nav', { title: LIBRARY_TITLES[next] })
+  }
+
+  function selectFirst(category: CourseCategory) {
+    firstId.value = category.id
+    secondId.value = ''
+    restart()
+    send('课程-一级类目', { title: category.courseCategoryName })
+  }
+
+  /** `null` is "全部课程". */
+  function selectSide(item: SideItem | null) {
+    const id = item?.id ?? ''
+    if (library.value === 0) secondId.value = id
+    else actionCategoryId.value = id
+    restart()
+    send('课程-二级类目', { title: item ? String(item[nameField.value] ?? '') : '全部课程' })
+  }
+
+  function openSheet() {
+    sheetOpen.value = true
+    send('课程-筛选', {})
+  }
+
+  // However the sheet opens, it starts from the applied filter.
+  watch(sheetOpen, (open) => {
+    if (open) pendingTagIds.value = [...tagIds.value]
+  })
+
+  const toggleTag = (id: Id) => arrToggle(pendingTagIds.value, id)
+  const resetTags = () => (pendingTagIds.value = [])
+  const closeSheet = () => (sheetOpen.value = false)
+
+  function confirmTags() {
+    tagIds.value = [...pendingTagIds.value]
+    page.pageNum.value = 1
+    page.footerText.value = ''
+    page.getList()
+    sheetOpen.value = false
+  }
+
+  /** Nothing is asked for until a search is made; the empty view shows meanwhile. */
+  function enterSearch() {
+    searching.value = true
+    page.list.value = []
+    page.footerText.value = FOOTER_EMPTY
+  }
+
+  /** A search spans every action category. */
+  function search() {
+    actionCategoryId.value = ''
+    restart()
+    send('课程-搜索', { keyword: keyword.value })
+  }
+
+  function cancelSearch() {
+    searching.value = false
+    keyword.value = ''
+    restart()
+  }
+
+  function refresh() {
+    page.loading.value = true
+    loadTags()
+    return loadCategories().then(restart)
+  }
+
+  return {
+    library,
+    courseCategories,
+    actionCategories,
+    firstId,
+    secondId,
+    actionCategoryId,
+    tagIds,
+    pendingTagIds,
+    tagGroups,
+    sheetOpen,
+    searching,
+    keyword,
+    sideList,
+    selectedSide,
+    nameField,
+    list: page.list,
+    footerText: page.footerText,
+    loading: page.loading,
+    pageNum: page.pageNum,
+    onBottom: page.onBottom,
+    opened,
+    selectLibrary,
+    selectFirst,
+    selectSide,
+    openSheet,
+    toggleTag,
+    resetTags,
+    closeSheet,
+    confirmTags,
+    enterSearch,
+    search,
+    cancelSearch,
+    refresh,
+  }
+}
