@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page, Request } from 'playwright-core'
+import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface Segment {
+  id: number
+  title: string
+}
+
+let serial = 0
+const newMobile = () => `137${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
+
+async function post(path: string, body: unknown) {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { status: number; data: any; msg: string }
+}
+
+/** Logs a fresh number in through the API and the development outbox. */
+async function loginToken(): Promise<string> {
+  const mobile = newMobile()
+  await post('/api/sms/sendLoginCode', { mobile })
+  const login = await post('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })
+  return login.data.token
+}
+
+/** The first seeded course with a few segments. */
+async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
+  for (let id = 1; id < 20; id++) {
+    const res = await fetch(`${baseUrl()}/api/course/detail?id=${id}`).then((r) => r.json())
+    if (res.status === 1 && res.data.courseList?.length >= 3) return { id, segments: res.data.courseList }
+  }
+  throw new Error('no seeded course with segments')
+}
+
+/**
+ * The seeded videos last a few seconds; five minutes of playing are driven by a media clock the
+ * test sets: while window.__mediaTime is a number, every video reports it as its current time.
+ */
+function fakeMediaTime() {
+  const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      const fake = (window as unknown as { __mediaTime?: number }).__mediaTime
+      return typeof fake === 'number' ? fake : own.get!.call(this)
+    },
+    set(this: HTMLMediaElement, value: number) {
+      own.set!.call(this, value)
+    },
+  })
+}
+
+/** Ordinary playback from `from` to `to` seconds, one time update per whole second. */
+const playSeconds = (page: Page, from: number, to: number) =>
+  page.evaluate(([a, b]) => {
+    const video = document.querySelector('video#video')!
+    for (let t = a; t <= b; t++) {
+      ;(window as unknown as { __mediaTime?: number }).__mediaTime = t
+      video.dispatchEvent(new Event('timeupdate'))
+    }
+  }, [from, to])
+
+/** A logged-in phone on the course detail page, its clock stopped and the splash gone. */
+async function openCourse(courseId: number): Promise<Page> {
+  const token = await loginToken()
+  const { page } = await phone(browser)
+  await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  await page.addInitScript(fakeMediaTime)
+  await page.clock.install()
+  await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
+  await page.clock.runFor(1500)
+  await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+  return page
+}
+
+const video = (page: Page) => page.locator('video#video')
+const isPlaying = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)
+const countIn = (page: Page) => page.locator('[data-test="count-in"]')
+const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
+/** A dialog fades in over 300 ms; its colours are judged once it has. */
+async function faded(page: Page, title: string) {
+  await expect.poll(() => dialog(page, title).evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1')
+}
+/** A tap on the video away from the middle buttons, in either layout. */
+async function tapVideo(page: Page) {
+  const { width, height } = page.viewportSize()!
+  await page.mouse.click(width / 2, height / 4)
+}
+const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
+
+/** "开始跟练", then the count-in to 0. */
+async function startPlayer(page: Page) {
+  await page.getByRole('button', { name: '开始跟练' }).click()
+  await expect.poll(() => video(page).count()).toBe(1)
+  expect(await video(page).getAttribute('preload')).toBe('auto')
+  for (const n of ['3', '2', '1']) {
+    await page.clock.runFor(1000)
+    await expect.poll(() => countIn(page).textContent()).toContain(n)
+  }
+  expect(await countIn(page).textContent()).toContain('气沉丹田，调匀呼吸...')
+  await page.clock.runFor(1000)
+  await expect.poll(() => countIn(page).isVisible()).toBe(false)
+  await expect.poll(() => isPlaying(page)).toBe(true)
+}
+
+describe('course follow-along player', () => {
+  it('counts in, plays, moves to the next segment with the detail page following, and asks before leaving', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    const records: unknown[] = []
+    page.on('request', (r: Request) => {
+      if (r.url().endsWith('/api/user/exercise/addExerciseRecord')) records.push(r.postDataJSON())
+    })
+    await startPlayer(page)
+    expect(await pageAddresses(page)).toEqual(['/pages/courseDetail/courseDetail', '/pages/coursePlay/coursePlay'])
+
+    await tapVideo(page)
+    await expect.poll(() => page.getByRole('button', { name: '下一段' }).isVisible()).toBe(true)
+    await expectAccessible(page)
+    const next = course.segments[course.segments.findIndex((s) => s.id === course.id) + 1]
+    await page.getByRole('button', { name: '下一段' }).click()
+    // The detail page beneath follows and records the exercise of the new segment.
+    await expect.poll(() => records).toContainEqual({ courseId: next.id })
+    await expect.poll(() => video(page).getAttribute('src')).toContain('/media/')
+    await expect.poll(() => isPlaying(page)).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => dialog(page, '确定要退出吗？').isVisible()).toBe(true)
+    expect(await dialog(page, '确定要退出吗？').textContent()).toContain('再坚持一下，胜利就在前方')
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await faded(page, '确定要退出吗？')
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: '结束训练' }).click()
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/courseDetail/courseDetail'])
+    // The detail page shows the segment last played.
+    await expect.poll(() => page.locator('h2').first().textContent()).toBe(next.title)
+    expect(await page.getByRole('button', { name: next.title }).getAttribute('aria-current')).toBe('true')
+    await page.context().close()
+  })
+
+  it('opens the completion dialog at the end of the last segment', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await startPlayer(page)
+    await tapVideo(page)
+    await page.getByRole('button', { name: '课程分段' }).click()
+    const rows = page.getByRole('dialog', { name: '课程分段' }).getByRole('button').filter({ hasText: /\d\d:\d\d/ })
+    await expect.poll(() => rows.count()).toBe(course.segments.length)
+    await expectAccessible(page)
+    await rows.last().click()
+    // The seeded video lasts a few seconds of real playback.
+    await expect.poll(() => dialog(page, '恭喜您完成全部训练').isVisible(), { timeout: 20_000 }).toBe(true)
+    expect(await dialog(page, '恭喜您完成全部训练').textContent()).toContain('已完成全部训练')
+    await faded(page, '恭喜您完成全部训练')
+    await expectAccessible(page)
+
+    // The seeded course is filmed in landscape: the share panel stands at the side with a header.
+    await page.getByRole('button', { name: '分享好友' }).click()
+    const share = page.getByRole('dialog', { name: '分享' })
+    await expect.poll(() => share.getByRole('heading', { name: '分享至' }).isVisible()).toBe(true)
+    expect(await share.getByRole('button', { name: '取消' }).count()).toBe(0)
+    expect(await share.getByRole('button').allTextContents()).toEqual(expect.arrayContaining(['微信', '朋友圈', 'QQ']))
+    await share.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => dialog(page, '恭喜您完成全部训练').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  it('clocks in once after five minutes of ordinary playing', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    const clockIns: unknown[] = []
+    page.on('request', (r: Request) => {
+      if (r.url().endsWith('/api/exercisePlan/clockIn')) clockIns.push(r.postDataJSON())
+    })
+    await startPlayer(page)
+    // Stop the real playback; from here the test's media clock runs the video.
+    await tapVideo(page)
+    await page.getByRole('button', { name: '暂停' }).click()
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    const before = clockIns.length
+
+    await playSeconds(page, 1, 299)
+    expect(clockIns.length).toBe(before)
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
+    await playSeconds(page, 300, 300)
+    expect((await (await reply).json()).status).toBe(1)
+    await playSeconds(page, 301, 320)
+    await page.clock.runFor(1000)
+    expect(clockIns.slice(before)).toEqual([{ courseId: course.id }])
+
+    await tapVideo(page)
+    await expect.poll(() => page.getByLabel('已练时长').textContent()).toBe('05:20')
+    await page.context().close()
+  })
+})
