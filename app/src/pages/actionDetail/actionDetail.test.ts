@@ -1,0 +1,193 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { back, currentPages, push, type PageDefinition } from '@/platform/nav'
+import { loggingPage, mountStack, settled } from '@/platform/nav/testing'
+import { lock } from '@/platform/orientation'
+import { clearSentEvents, sentEvents } from '@/platform/stats'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { globalData } from '@/store/globalData'
+import { useUserStore } from '@/store/user'
+import { api } from '@/test/fakeApi'
+import type { ActionDetail } from '@/api/types'
+import { keyPointsHeight, prepareAction } from './useActionDetail'
+
+vi.mock('@/platform/http', () => import('@/test/fakeApi'))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn() }))
+vi.mock('@/platform/orientation', () => ({ lock: vi.fn(async () => false), unlock: vi.fn(), isSupported: () => false }))
+vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn(async () => 'shared') }))
+
+const log: string[] = []
+const pages: PageDefinition[] = [
+  { path: 'pages/index', title: 'Lumora', tab: 0, component: async () => loggingPage('home', log) },
+  { path: 'pages/login/login', title: '登录', component: async () => loggingPage('login', log) },
+  { path: 'pages/actionPlay/actionPlay', title: '动作跟练', component: async () => loggingPage('player', log) },
+  { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail.vue') },
+]
+
+const DETAIL = '/api/action/detail?id=3'
+
+function actionDetail(fields: Partial<ActionDetail> = {}): ActionDetail {
+  return {
+    id: 3,
+    title: '两手托天理三焦',
+    cover: 'http://img.test/actions/3-c.jpg',
+    listCover: 'http://img.test/actions/3.jpg',
+    keywords: '站姿,呼吸,拉伸,入门',
+    description: '<p>源于宋代</p>',
+    essentials: '<p>双手上托</p><img src="http://img.test/k.png">',
+    remark: '{"width":720,"height":1280}',
+    videoUrl: '/media/actions/3.mp4',
+    videoDuration: '01:02:03',
+    actExerciseNum: 12,
+    initExerciseNum: 300,
+    ...fields,
+  }
+}
+
+let wrapper: VueWrapper
+const top = () => currentPages().at(-1)?.fullPath
+const find = (selector: string) => wrapper.find(selector)
+const tap = async (selector: string) => {
+  await find(selector).trigger('click')
+  await settled()
+}
+
+async function open() {
+  wrapper = (await mountStack(pages, '/')).wrapper
+  push('/pages/actionDetail/actionDetail?id=3')
+  await settled()
+  expect(find('.action-detail').exists()).toBe(true)
+}
+
+beforeAll(() => import('./actionDetail.vue'))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  setActivePinia(createPinia())
+  api.reset()
+  api.ok('GET', DETAIL, actionDetail())
+  log.length = 0
+  clearSentEvents()
+  vi.mocked(toast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(lock).mockClear()
+  globalData.actionItem = undefined
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('preparing the action', () => {
+  it.each([
+    { videoDuration: '01:02:03', duration: 3723 },
+    { videoDuration: '02:05', duration: 125 },
+    { videoDuration: '45', duration: 45 },
+    { videoDuration: '', duration: 0 },
+  ])('a video of $videoDuration lasts $duration s', ({ videoDuration, duration }) => {
+    expect(prepareAction({}, actionDetail({ videoDuration })).duration).toBe(duration)
+  })
+
+  it.each([
+    { keywords: '站姿,呼吸,拉伸,入门', tags: ['站姿', '呼吸'] },
+    { keywords: '站姿', tags: ['站姿'] },
+    { keywords: '', tags: [] },
+  ])('keeps at most two tags of "$keywords"', ({ keywords, tags }) => {
+    expect(prepareAction({}, actionDetail({ keywords })).keywords).toEqual(tags)
+  })
+
+  it('measures the video and keeps earlier fields a later reply lacks', () => {
+    const first = prepareAction({}, actionDetail())
+    expect(first).toMatchObject({ width: 720, height: 1280 })
+    const later = prepareAction(first, { id: 3, title: '两手托天理三焦', actExerciseNum: 13, remark: '' })
+    expect(later).toMatchObject({ actExerciseNum: 13, keywords: ['站姿', '呼吸'], width: 0, height: 0, duration: 3723 })
+    expect(later.essentials).toBe(first.essentials)
+  })
+
+  it.each([
+    { window: { width: 375, height: 812 }, nav: 64, safe: 34, px: 812 - 64 - 34 - 280 },
+    { window: { width: 750, height: 1000 }, nav: 44, safe: 0, px: 1000 - 44 - 560 * (480 / 750) },
+  ])('sizes the key points sheet for a $window.width x $window.height window', ({ window, nav, safe, px }) => {
+    expect(keyPointsHeight(window, nav, safe)).toBe(Math.round(px))
+  })
+})
+
+describe('action detail page', () => {
+  it('shows the prepared action: cover, title, two tags, practice count, history after 100 ms', async () => {
+    await open()
+    expect(showLoading).toHaveBeenCalledWith('加载中', { mask: false })
+    expect(lock).toHaveBeenCalledWith('portrait')
+    expect(find('.action-detail__cover img').attributes('src')).toBe('http://img.test/actions/3-c.jpg?imageMogr2/thumbnail/!750x560r')
+    expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
+    expect(wrapper.findAll('.action-detail__tags li').map((t) => t.text())).toEqual(['站姿', '呼吸'])
+    expect(find('.action-detail__count').text()).toBe('312人练过')
+    expect(find('.action-detail__rich').exists()).toBe(false)
+    vi.advanceTimersByTime(100)
+    await settled()
+    expect(find('.action-detail__rich').text()).toBe('源于宋代')
+    expect(find('.action-detail__start').text()).toBe('开始练习')
+  })
+
+  it('hides the opening indicator once the cover has loaded', async () => {
+    await open()
+    expect(hideLoading).not.toHaveBeenCalled()
+    await find('.action-detail__cover img').trigger('load')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the key points sheet titled with the action', async () => {
+    await open()
+    await tap('.action-detail__explain')
+    const sheet = find('.my-popup')
+    expect(sheet.find('.my-popup__title').text()).toBe('两手托天理三焦')
+    expect(sheet.find('.action-detail__key-points').text()).toBe('双手上托')
+    expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作详情-动作详解', { actionId: '3' }]])
+  })
+
+  it('opens the share sheet with its event', async () => {
+    await open()
+    await tap('[aria-label="分享"]')
+    expect(find('.my-share__targets').isVisible()).toBe(true)
+    expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作详情-分享', { actionId: '3' }]])
+  })
+
+  it('asks a visitor to log in and hands nothing over', async () => {
+    await open()
+    await tap('.action-detail__start button')
+    expect(toast).toHaveBeenCalledWith('请先登录')
+    expect(top()).toBe('/pages/login/login')
+    expect(globalData.actionItem).toBeUndefined()
+  })
+
+  it('hands the prepared record to the player, and reloads it on return', async () => {
+    useUserStore().setToken('tok')
+    await open()
+    await tap('.action-detail__start button')
+    expect(top()).toBe('/pages/actionPlay/actionPlay')
+    expect(globalData.actionItem).toMatchObject({ id: 3, title: '两手托天理三焦', cover: 'http://img.test/actions/3-c.jpg', videoUrl: '/media/actions/3.mp4', duration: 3723, keywords: ['站姿', '呼吸'], width: 720, height: 1280 })
+    expect(globalData.actionItem?.essentials).toContain('双手上托')
+    expect(api.calls.filter((c) => c.method === 'POST')).toEqual([])
+    expect(sentEvents()).toEqual([])
+
+    api.ok('GET', DETAIL, actionDetail({ actExerciseNum: 13 }))
+    back()
+    await settled()
+    expect(api.callsTo('/api/action/detail')).toHaveLength(2)
+    expect(find('.action-detail__count').text()).toBe('313人练过')
+  })
+
+  it('shows a refused action\'s message, drops the indicator and goes back 1500 ms later', async () => {
+    api.on('GET', DETAIL, { status: 0, msg: '动作不存在' })
+    await open()
+    expect(toast).toHaveBeenCalledWith('动作不存在')
+    expect(hideLoading).toHaveBeenCalled()
+    vi.advanceTimersByTime(1499)
+    await settled()
+    expect(top()).toBe('/pages/actionDetail/actionDetail?id=3')
+    vi.advanceTimersByTime(1)
+    await settled()
+    expect(top()).toBe('/pages/index')
+  })
+})
