@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -201,6 +201,40 @@ describe('login by SMS code', () => {
     expect(new URL(page.url()).searchParams.get('url')).toMatch(/\/doc\/velarix_privacy_android\.html$/)
     const frame = page.frameLocator('iframe')
     await expect.poll(() => frame.locator('h1').textContent()).toContain('隐私政策')
+    await page.context().close()
+  })
+})
+
+describe('the web page opened from a shared link', () => {
+  /** A session made through the API, so the app starts logged in. */
+  async function loggedInToken(): Promise<string> {
+    const mobile = newMobile()
+    const post = async (path: string, body: unknown) => {
+      const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return (await res.json()) as { status: number; data: { token: string } }
+    }
+    await post('/api/sms/sendLoginCode', { mobile })
+    const reply = await post('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })
+    return reply.data.token
+  }
+
+  it('refuses an address that is not http or https and loads nothing', async () => {
+    const token = await loggedInToken()
+    const { page } = await phone(browser)
+    await page.addInitScript((t) => localStorage.setItem('token', t), token)
+    await page.clock.install()
+    await page.goto(`/pages/html/html?navTitle=${encodeURIComponent('活动')}&url=${encodeURIComponent('javascript:alert(document.cookie)')}`)
+    await pastSplash(page)
+
+    expect(await pageAddresses(page)).toEqual(['/pages/html/html'])
+    expect(await page.getByRole('alert').textContent()).toContain('无法打开此页面')
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await page.locator('.nav-sysbar__title').textContent()).toBe('活动')
+    await expectAccessible(page)
+
+    // Alone on the stack, its back control leads home.
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/index'])
     await page.context().close()
   })
 })
