@@ -56,14 +56,24 @@ async function send(request: FastifyRequest, reply: FastifyReply, file: string, 
   return reply.send(createReadStream(file))
 }
 
+/** The raw query text: the thumbnail ask is one opaque token, not key=value pairs. */
+function queryOf(url: string): string {
+  const at = url.indexOf('?')
+  if (at < 0) return ''
+  try {
+    return decodeURIComponent(url.slice(at + 1))
+  } catch {
+    return url.slice(at + 1)
+  }
+}
+
 /** GET /img/*: the app's pictures, covers and banners, with the thumbnail query. */
 export const picturesPlugin: FastifyPluginAsync = async (app) => {
   const { mediaDir, dataDir } = app.config
   const thumbnail = createThumbnailer(path.join(dataDir, 'thumbs'))
 
   app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
-    const query = request.url.includes('?') ? decodeURIComponent(request.url.slice(request.url.indexOf('?') + 1)) : ''
-    const ask = parseAsk(query)
+    const ask = parseAsk(queryOf(request.url))
     if (ask.kind === 'bad') return reply.status(400).send(fail('图片尺寸不正确'))
     const located = locate(mediaDir, request.params['*'])
     const found = located && (await existing(mediaDir, located))

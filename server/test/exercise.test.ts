@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+import type { App } from '../src/app.js'
+import { courseIdOf, DAY_START, seeded } from './catalogue.js'
+import { call } from './helpers.js'
+import { loginAs } from './login.js'
+
+const HOUR = 3_600_000
+const record = (app: App, courseId: unknown, token?: string) => call(app, 'POST', '/api/user/exercise/addExerciseRecord', { courseId }, token)
+const recent = async (app: App, token: string) => (await call(app, 'GET', '/api/user/exercise/recentList', undefined, token)).data
+const detail = (app: App, id: number, token?: string) => call(app, 'GET', `/api/course/detail?id=${id}`, undefined, token)
+const practised = async (app: App, id: number) => (await app.db.selectFrom('courses').select('actExerciseNum').where('id', '=', id).executeTakeFirstOrThrow()).actExerciseNum
+
+describe('user records need a login', () => {
+  it.each([
+    ['POST', '/api/user/exercise/addExerciseRecord'],
+    ['GET', '/api/user/exercise/recentList'],
+    ['POST', '/api/user/collect/add'],
+    ['POST', '/api/user/collect/cancel'],
+  ] as const)('%s %s answers 10001 without a live token', async (method, url) => {
+    const { app } = await seeded()
+    const body = { courseId: await courseIdOf(app, '八段锦') }
+    for (const token of [undefined, 'not-a-token']) {
+      expect(await call(app, method, url, body, token)).toMatchObject({ http: 200, status: 10001, data: null })
+    }
+    expect(await app.db.selectFrom('exerciseRecords').select('id').execute()).toEqual([])
+    expect(await app.db.selectFrom('collects').select('id').execute()).toEqual([])
+  })
+})
+
+describe('exercise records', () => {
+  it('lists the latest courses first, each once, at most three, with their time on the server calendar', async () => {
+    const { app, clock } = await seeded()
+    const { token } = await loginAs(app)
+    const ids = await Promise.all(['八段锦', '五禽戏', '易筋经', '肩颈舒展操'].map((t) => courseIdOf(app, t)))
+    for (const id of [ids[0], ids[1], ids[2], ids[3], ids[0]]) {
+      expect(await record(app, id, token)).toMatchObject({ status: 1, msg: '已记录' })
+      clock.t += HOUR
+    }
+    const list = await recent(app, token)
+    expect(list.map((r: any) => [r.title, r.updateDate])).toEqual([
+      ['八段锦', '2024-03-05 12:00:00'],
+      ['肩颈舒展操', '2024-03-05 11:00:00'],
+      ['易筋经', '2024-03-05 10:00:00'],
+    ])
+    expect(list[0]).toEqual({
+      id: expect.any(Number),
+      courseId: ids[0],
+      adverType: 1,
+      title: '八段锦',
+      videoCover: expect.stringMatching(/^http.*\.jpg$/),
+      listCover: expect.stringMatching(/^http.*\.jpg$/),
+      advCover: expect.stringMatching(/^http.*\.jpg$/),
+      keywords: '入门,调和气血,中老年',
+      actExerciseNum: 1,
+      initExerciseNum: expect.any(Number),
+      onShow: 1,
+      delState: 0,
+      updateDate: '2024-03-05 12:00:00',
+    })
+    // The row's own id is the record's, so history screens can remove it.
+    const own = await app.db.selectFrom('exerciseRecords').select('id').where('courseId', '=', ids[0]).executeTakeFirstOrThrow()
+    expect(list[0].id).toBe(own.id)
+  })
+
+  it('keeps a course that was taken off later in the list with its flags', async () => {
+    const { app } = await seeded()
+    const { token } = await loginAs(app)
+    const id = await courseIdOf(app, '睡前舒缓操')
+    await record(app, id, token)
+    await app.db.updateTable('courses').set({ onShow: 0 }).where('id', '=', id).execute()
+    expect(await recent(app, token)).toEqual([expect.objectContaining({ courseId: id, onShow: 0, delState: 0 })])
+  })
+
+  it('shows nobody else the records of a user', async () => {
+    const { app } = await seeded()
+    const a = await loginAs(app)
+    const b = await loginAs(app)
+    await record(app, await courseIdOf(app, '八段锦'), a.token)
+    expect(await recent(app, b.token)).toEqual([])
+    expect(await recent(app, a.token)).toHaveLength(1)
+  })
+
+  it('counts a practice once per user and day, and a segment also for its course', async () => {
+    const { app, clock } = await seeded()
+    const a = await loginAs(app)
+    const b = await loginAs(app)
+    const course = await courseIdOf(app, '八段锦')
+    const [first, second] = await Promise.all(['两手托天理三焦', '左右开弓似射雕'].map((t) => courseIdOf(app, t)))
+    for (const id of [course, first, second, first]) await record(app, id, a.token)
+    expect([await practised(app, course), await practised(app, first), await practised(app, second)]).toEqual([1, 1, 1])
+    await record(app, second, b.token)
+    expect([await practised(app, course), await practised(app, second)]).toEqual([2, 2])
+    // Midnight in Shanghai is 16:00 UTC: the next calendar day counts again.
+    clock.t = DAY_START + 16 * HOUR
+    await record(app, first, a.token)
+    expect([await practised(app, course), await practised(app, first)]).toEqual([3, 2])
+    expect(await app.db.selectFrom('exerciseRecords').select('exerciseDate').where('courseId', '=', first).orderBy('id').execute()).toEqual([
+      { exerciseDate: '2024-03-05' },
+      { exerciseDate: '2024-03-06' },
+    ])
+  })
+
+  it.each([
+    { name: 'a course nobody holds', id: () => 99999, msg: '课程不存在' },
+    { name: 'a deleted course', id: (app: App) => courseIdOf(app, '八段锦（旧版）'), msg: '课程不存在' },
+    { name: 'a withdrawn course', id: (app: App) => courseIdOf(app, '晨起唤醒操'), msg: '该课程已下架' },
+    { name: 'an id that is no number', id: () => 'abc', msg: expect.stringMatching(/^参数错误/) },
+  ])('refuses $name', async ({ id, msg }) => {
+    const { app } = await seeded()
+    const { token } = await loginAs(app)
+    expect(await record(app, await id(app), token)).toMatchObject({ http: 200, status: 0, msg })
+    expect(await recent(app, token)).toEqual([])
+  })
+})
+
+describe('favourites', () => {
+  it('adds and cancels a favourite, which the course detail shows to its owner only', async () => {
+    const { app } = await seeded()
+    const a = await loginAs(app)
+    const b = await loginAs(app)
+    const id = await courseIdOf(app, '五禽戏')
+    for (let i = 0; i < 2; i++) expect(await call(app, 'POST', '/api/user/collect/add', { courseId: id }, a.token)).toMatchObject({ status: 1, msg: '收藏成功' })
+    expect((await detail(app, id, a.token)).data.ifCollect).toBe(true)
+    expect((await detail(app, id, b.token)).data.ifCollect).toBe(false)
+    expect((await detail(app, id)).data.ifCollect).toBe(false)
+    expect(await app.db.selectFrom('collects').select('userId').execute()).toEqual([{ userId: a.userId }])
+
+    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, b.token)).toMatchObject({ status: 1, msg: '已取消收藏' })
+    expect((await detail(app, id, a.token)).data.ifCollect).toBe(true)
+    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, a.token)).toMatchObject({ status: 1, msg: '已取消收藏' })
+    expect((await detail(app, id, a.token)).data.ifCollect).toBe(false)
+  })
+
+  it('refuses to add what cannot be opened, but cancels a favourite of a course taken off since', async () => {
+    const { app } = await seeded()
+    const { token } = await loginAs(app)
+    const add = (courseId: unknown) => call(app, 'POST', '/api/user/collect/add', { courseId }, token)
+    expect(await add(99999)).toMatchObject({ status: 0, msg: '课程不存在' })
+    expect(await add(await courseIdOf(app, '晨起唤醒操'))).toMatchObject({ status: 0, msg: '该课程已下架，无法收藏' })
+    expect(await add('x')).toMatchObject({ status: 0, msg: expect.stringMatching(/^参数错误/) })
+
+    const id = await courseIdOf(app, '肩颈舒展操')
+    await add(id)
+    await app.db.updateTable('courses').set({ delState: 1 }).where('id', '=', id).execute()
+    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, token)).toMatchObject({ status: 1 })
+    expect(await app.db.selectFrom('collects').select('id').execute()).toEqual([])
+    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: 99999 }, token)).toMatchObject({ status: 0, msg: '课程不存在' })
+  })
+})

@@ -1,0 +1,147 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+import sharp from 'sharp'
+import { describe, expect, it } from 'vitest'
+import { coverSize, parseAsk } from '../src/media/thumbnails.js'
+import { seeded } from './catalogue.js'
+
+const COVER = '/img/covers/baduanjin-adv.jpg'
+
+function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => path.join(e.parentPath, e.name))
+  } catch {
+    return []
+  }
+}
+
+describe('thumbnail query', () => {
+  it.each([
+    ['', { kind: 'original' }],
+    ['v=2', { kind: 'original' }],
+    ['imageMogr2/thumbnail/!224x140r', { kind: 'thumbnail', width: 224, height: 140 }],
+    ['imageMogr2/thumbnail/!4000x1r', { kind: 'thumbnail', width: 4000, height: 1 }],
+    ['imageMogr2/thumbnail/!0x140r', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!4001x140r', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!axbr', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!224x140', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!-1x140r', { kind: 'bad' }],
+    ['imageMogr2/crop/!224x140r', { kind: 'bad' }],
+  ])('"%s" asks for %o', (query, ask) => {
+    expect(parseAsk(query)).toEqual(ask)
+  })
+
+  it('covers the asked box with the smaller scale that does so', () => {
+    expect(coverSize({ width: 686, height: 180 }, { width: 224, height: 140 })).toEqual({ width: 534, height: 140 })
+    expect(coverSize({ width: 100, height: 100 }, { width: 300, height: 50 })).toEqual({ width: 300, height: 300 })
+  })
+})
+
+describe('GET /img/*', () => {
+  it.each([
+    ['/img/covers/baduanjin-video.jpg', 620, 568],
+    ['/img/covers/baduanjin-video.jpg', 750, 688],
+    ['/img/covers/baduanjin-adv.jpg', 224, 140],
+    ['/img/covers/taiji24-list.jpg', 686, 180],
+    ['/img/covers/taiji24-list.jpg', 224, 140],
+    ['/img/covers/action-bdj-tuotian.jpg', 212, 144],
+    ['/img/banners/baduanjin.jpg', 686, 220],
+    ['/img/home/logo.png', 96, 96],
+    ['/img/covers/baduanjin-adv.jpg', 1000, 1000],
+  ])('scales %s to cover %ix%i, keeping its shape', async (url, width, height) => {
+    const { app } = await seeded()
+    const original = await sharp(path.join(app.config.mediaDir, url.replace(/^\/img\/(covers|banners)/, '$1').replace(/^\/img\//, 'img/'))).metadata()
+    const res = await app.inject({ url: `${url}?imageMogr2/thumbnail/!${width}x${height}r` })
+    expect(res.statusCode).toBe(200)
+    const meta = await sharp(res.rawPayload).metadata()
+    expect(meta.format).toBe(original.format)
+    expect(meta.width! >= width && meta.height! >= height).toBe(true)
+    expect(meta.width === width || meta.height === height).toBe(true)
+    expect(Math.abs(meta.width! / meta.height! - original.width! / original.height!)).toBeLessThan(0.02)
+  })
+
+  it('makes a thumbnail once and serves it again from the cache', async () => {
+    const { app, dataDir } = await seeded()
+    const url = `${COVER}?imageMogr2/thumbnail/!224x140r`
+    const [a, b] = await Promise.all([app.inject({ url }), app.inject({ url })])
+    const cached = filesUnder(path.join(dataDir, 'thumbs'))
+    expect(cached).toHaveLength(1)
+    const madeAt = statSync(cached[0]).mtimeMs
+    const c = await app.inject({ url })
+    expect(filesUnder(path.join(dataDir, 'thumbs'))).toEqual(cached)
+    expect(statSync(cached[0]).mtimeMs).toBe(madeAt)
+    expect(b.rawPayload.equals(a.rawPayload) && c.rawPayload.equals(a.rawPayload)).toBe(true)
+    expect(a.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+  })
+
+  it('serves the original for no query or any other query, and answers a known ETag with 304', async () => {
+    const { app } = await seeded()
+    const file = readFileSync(path.join(app.config.mediaDir, 'covers/baduanjin-adv.jpg'))
+    for (const url of [COVER, `${COVER}?v=3`]) {
+      const res = await app.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/jpeg')
+      expect(res.rawPayload.equals(file)).toBe(true)
+    }
+    const { etag } = (await app.inject({ url: COVER })).headers
+    expect((await app.inject({ url: COVER, headers: { 'if-none-match': String(etag) } })).statusCode).toBe(304)
+  })
+
+  it.each([
+    '!0x140r',
+    '!224x0r',
+    '!5000x140r',
+    '!abcx140r',
+    '!224x140',
+    '!4000x4000r',
+    '!99999999999999999999x1r',
+    '%E0%A4%A',
+  ])('refuses the size %s with HTTP 400', async (size) => {
+    const { app, dataDir } = await seeded()
+    const res = await app.inject({ url: `/img/covers/taiji24-list.jpg?imageMogr2%2Fthumbnail/${size}` })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ status: 0, msg: '图片尺寸不正确' })
+    expect(filesUnder(path.join(dataDir, 'thumbs'))).toEqual([])
+  })
+
+  it.each([
+    '/img/../src/app.ts',
+    '/img/%2e%2e/%2e%2e/package.json',
+    '/img/covers/..%2f..%2fpackage.json',
+    '/img/covers/%2e%2e%2fvideos%2fbaduanjin.mp4',
+    '/img/..%5c..%5cpackage.json',
+    '/img/%2fetc%2fpasswd',
+    '/img/covers/nothing.jpg',
+    '/img/covers/.hidden.jpg',
+    '/img/covers/',
+  ])('answers 404 for %s', async (url) => {
+    const { app } = await seeded()
+    const res = await app.inject({ url: `${url}?imageMogr2/thumbnail/!10x10r` })
+    expect(res.statusCode).toBe(404)
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('GET /media/videos/*', () => {
+  it('answers a range request with 206 and exactly that range', async () => {
+    const { app } = await seeded()
+    const file = readFileSync(path.join(app.config.mediaDir, 'videos/baduanjin.mp4'))
+    const res = await app.inject({ url: '/media/videos/baduanjin.mp4', headers: { range: 'bytes=100-199' } })
+    expect(res.statusCode).toBe(206)
+    expect(res.headers['content-range']).toBe(`bytes 100-199/${file.length}`)
+    expect(res.rawPayload.equals(file.subarray(100, 200))).toBe(true)
+
+    const whole = await app.inject({ url: '/media/videos/baduanjin.mp4' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['accept-ranges']).toBe('bytes')
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.rawPayload.length).toBe(file.length)
+  })
+
+  it.each(['/media/videos/../covers/baduanjin-adv.jpg', '/media/videos/%2e%2e%2f%2e%2e%2fpackage.json', '/media/videos/none.mp4'])('answers 404 for %s', async (url) => {
+    const { app } = await seeded()
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
