@@ -24,7 +24,8 @@ export const COURSE_TAB = '/pages/course/course'
 export interface CoursePlayerOptions {
   courseItem: SegmentRecord | null | undefined
   courseList: readonly SegmentRecord[] | null | undefined
-  layer: Ref<HTMLElement | null>
+  /** The element that takes the browser's full screen: the page's root, around the layer. */
+  host: Ref<HTMLElement | null>
   video: Ref<HTMLVideoElement | null>
   fullScreenEnv?: FullScreenEnv
 }
@@ -57,7 +58,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const casting = useCasting({ position: () => position.value, playLocal: () => videoContext.value?.play() })
   // A panel takes Escape for itself; the two dialogs do not.
   const panelUp = () => popupOpen.value && !['exit', 'completion'].includes(popupKind.value)
-  const fullScreen = useFullScreen(options.layer, onFullScreenChange, () => !panelUp(), options.fullScreenEnv)
+  const fullScreen = useFullScreen(options.host, onFullScreenChange, () => !panelUp(), options.fullScreenEnv)
   fullScreen.direction.value = directionOf(current.value)
   const overlay = useOverlay(() => clockNum.value === 0 && fullScreen.inFullScreen.value)
 

@@ -19,7 +19,7 @@ export interface FullScreenEnv {
  * @param escapeLeaves whether the Escape key leaves full screen now (not while a panel takes it)
  */
 export function useFullScreen(
-  layer: Ref<HTMLElement | null>,
+  host: Ref<HTMLElement | null>,
   onChange: (fullScreen: boolean) => void,
   escapeLeaves: () => boolean = () => true,
   env: FullScreenEnv = {},
@@ -49,7 +49,7 @@ export function useFullScreen(
     const was = inFullScreen.value
     inFullScreen.value = true
     if (!was) onChange(true)
-    const el = layer.value
+    const el = host.value
     if (doc.fullscreenElement) lockTo(dir)
     else if (el && typeof el.requestFullscreen === 'function') {
       el.requestFullscreen({ navigationUI: 'hide' }).then(
@@ -79,7 +79,7 @@ export function useFullScreen(
     elementFull = now
   }
   const onKeydown = (e: KeyboardEvent) => {
-    const el = layer.value
+    const el = host.value
     // Only the page on top listens: a covered page is inert.
     if (e.key !== 'Escape' || !inFullScreen.value || !el?.isConnected || el.closest('[inert]')) return
     if (escapeLeaves()) exit()
