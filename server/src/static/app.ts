@@ -12,7 +12,8 @@ export const serveApp: FastifyPluginAsync<{ appDir: string }> = async (app, { ap
   }
   await app.register(fastifyStatic, {
     root: appDir,
-    wildcard: false,
+    // Files are looked up per request, so a rebuild is served without a restart.
+    wildcard: true,
     index: false,
     preCompressed: true,
     maxAge: '1h',
