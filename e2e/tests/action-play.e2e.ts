@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// One code per number per minute: this file's numbers start with 135.
+let serial = 0
+const newMobile = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
+
+const api = async (path: string, body?: unknown) => {
+  const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+  return (await (await fetch(baseUrl() + path, init)).json()) as { status: number; data: any }
+}
+
+async function tokenOfNewUser(): Promise<string> {
+  const mobile = newMobile()
+  await api('/api/sms/sendLoginCode', { mobile })
+  return (await api('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })).data.token
+}
+
+/** The first seeded action on show, with its video length in whole seconds. */
+async function seededAction(): Promise<{ id: number; title: string; seconds: number }> {
+  for (let id = 1; id < 30; id++) {
+    const res = await api(`/api/action/detail?id=${id}`)
+    if (res.status !== 1) continue
+    const [m, s] = String(res.data.videoDuration).split(':').map(Number)
+    return { id, title: res.data.title, seconds: m * 60 + s }
+  }
+  throw new Error('no seeded action')
+}
+
+const video = (page: Page) => page.locator('video#video')
+const countIn = (page: Page) => page.locator('[data-test="count-in"]')
+const followCount = async (page: Page) => Number((await page.locator('.action-play__count-now').textContent()) ?? NaN)
+const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '确定要退出训练吗' })
+const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
+const isPlaying = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)
+
+describe('action follow-along player', () => {
+  it('counts in over the silent preload, follows the looping video to 30, and holds the back action behind the confirmation', async () => {
+    const action = await seededAction()
+    const { page } = await phone(browser)
+    await page.addInitScript((t) => localStorage.setItem('token', t), await tokenOfNewUser())
+    await page.clock.install()
+    const reports: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/action/updateExerciseNum')) reports.push(new URL(r.url()).search)
+    })
+
+    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始练习' }).click()
+    await expect.poll(() => video(page).count()).toBe(1)
+    expect(await pageAddresses(page)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
+    await expect.poll(() => reports).toEqual([`?id=${action.id}`])
+
+    // The video loads during the count-in but stays silent, unseen and still.
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([true, true])
+    for (const n of ['3', '2', '1']) {
+      await page.clock.runFor(1000)
+      await expect.poll(() => countIn(page).textContent()).toContain(n)
+      expect(await page.getByRole('button', { name: '动作详解' }).count()).toBe(0)
+    }
+    expect(await countIn(page).textContent()).toContain('气沉丹田，调匀呼吸...')
+    await page.clock.runFor(1000)
+    await expect.poll(() => countIn(page).count()).toBe(0)
+    await expect.poll(() => isPlaying(page)).toBe(true)
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
+    expect(await page.getByRole('heading', { name: action.title }).isVisible()).toBe(true)
+
+    // Real playback: the count rises with the video and reaches 30 as the first pass loops.
+    await expect.poll(() => followCount(page), { timeout: 3000 }).toBeGreaterThan(0)
+    await expect.poll(() => followCount(page), { timeout: (action.seconds + 5) * 1000 }).toBeGreaterThanOrEqual(30)
+    expect(await page.getByRole('progressbar', { name: '跟练进度' }).getAttribute('aria-valuenow')).toBe('30')
+    expect(await page.locator('[data-test="complete"]').isVisible()).toBe(true)
+    await expectAccessible(page)
+
+    await page.goBack({ waitUntil: 'commit' })
+    await expect.poll(() => exitDialog(page).isVisible()).toBe(true)
+    expect(await exitDialog(page).textContent()).toContain('再坚持一下，胜利就在前方！')
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    expect(await pageAddresses(page)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
+    expect(new URL(page.url()).pathname).toBe('/pages/actionPlay/actionPlay')
+    // Checked once the dialog has faded in.
+    await page.clock.runFor(300)
+    await expect.poll(() => page.locator('.my-modal__mask').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: '再练一会' }).click()
+    await expect.poll(() => isPlaying(page)).toBe(true)
+    await page.clock.runFor(300)
+    await expect.poll(() => exitDialog(page).count()).toBe(0)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '确认退出' }).click()
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/actionDetail/actionDetail'])
+    await page.context().close()
+  })
+
+  it('opens the key points over the paused video and resumes on closing', async () => {
+    const action = await seededAction()
+    const { page } = await phone(browser)
+    await page.addInitScript((t) => localStorage.setItem('token', t), await tokenOfNewUser())
+    await page.clock.install()
+    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始练习' }).click()
+    await expect.poll(() => countIn(page).count()).toBe(1)
+    await page.clock.runFor(4000)
+    await expect.poll(() => isPlaying(page)).toBe(true)
+
+    await page.getByRole('button', { name: '动作详解' }).click()
+    await page.clock.runFor(300)
+    const panel = page.getByRole('dialog', { name: '动作详解' })
+    await expect.poll(() => panel.getByRole('heading', { name: action.title }).isVisible()).toBe(true)
+    expect(await panel.textContent()).toContain('动作要领')
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await expectAccessible(page)
+
+    await panel.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => isPlaying(page)).toBe(true)
+    await page.context().close()
+  })
+})
