@@ -56,6 +56,9 @@ describe('exercise records', () => {
       onShow: 1,
       delState: 0,
       updateDate: '2024-03-05 12:00:00',
+      remark: expect.any(String),
+      videoUrl: expect.stringMatching(/\.mp4$/),
+      videoDuration: '00:06',
     })
     // The row's own id is the record's, so history screens can remove it.
     const own = await app.db.selectFrom('exerciseRecords').select('id').where('courseId', '=', ids[0]).executeTakeFirstOrThrow()

@@ -47,7 +47,8 @@ export function createThumbnailer(cacheDir: string) {
     await mkdir(path.dirname(target), { recursive: true })
     const temp = `${target}.${randomBytes(6).toString('hex')}.tmp`
     try {
-      await sharp(source).rotate().resize(width, height, { fit: 'outside' }).toFile(temp)
+      // The temporary name says nothing of the format, so it is named: the same as the source.
+      await sharp(source).rotate().resize(width, height, { fit: 'outside' }).toFormat(meta.format).toFile(temp)
       await rename(temp, target)
     } catch (error) {
       await unlink(temp).catch(() => {})

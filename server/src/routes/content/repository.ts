@@ -14,7 +14,8 @@ export interface Page<T> {
   total: number
 }
 
-const courseColumns = [
+/** The columns of a course record; other domains select them to show courses too. */
+export const courseColumns = [
   'courses.id',
   'courses.title',
   'courses.videoCover',

@@ -1,4 +1,5 @@
 import type { Database } from '../../db/database.js'
+import { courseColumns, type CourseRow } from '../content/repository.js'
 
 // All SQL of the user's own records. Every statement is bound to one user id.
 
@@ -59,19 +60,10 @@ export async function recordExercise(db: Database, userId: number, courseId: num
   })
 }
 
-export interface RecentRow {
-  id: number
-  courseId: number
+export interface RecentRow extends CourseRow {
+  /** The record's own id; `id` is the course's. */
+  recordId: number
   updatedAt: number
-  title: string
-  videoCover: string
-  listCover: string
-  advCover: string
-  keywords: string
-  actExerciseNum: number
-  initExerciseNum: number
-  onShow: number
-  delState: number
 }
 
 /** The user's latest record of each course, newest first; withdrawn and deleted courses included. */
@@ -79,20 +71,7 @@ export async function listRecent(db: Database, userId: number, limit: number): P
   return db
     .selectFrom('exerciseRecords as r')
     .innerJoin('courses', 'courses.id', 'r.courseId')
-    .select([
-      'r.id',
-      'r.courseId',
-      'r.updatedAt',
-      'courses.title',
-      'courses.videoCover',
-      'courses.listCover',
-      'courses.advCover',
-      'courses.keywords',
-      'courses.actExerciseNum',
-      'courses.initExerciseNum',
-      'courses.onShow',
-      'courses.delState',
-    ])
+    .select([...courseColumns, 'r.id as recordId', 'r.updatedAt'])
     .where('r.userId', '=', userId)
     .where(({ not, exists, selectFrom, or, and }) =>
       not(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
-import { mediaUrl, originOf } from '../../media/urls.js'
+import { originOf } from '../../media/urls.js'
+import { course } from '../content/present.js'
 import { COURSE_MISSING, COURSE_WITHDRAWN, PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { findCourseState } from '../content/repository.js'
 import { localTime } from './dates.js'
@@ -29,13 +30,10 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const rows = await listRecent(db, request.userId, RECENT_LIMIT)
     return ok(
       rows.map((r) => ({
-        ...r,
+        ...course(r, origin),
+        id: r.recordId,
+        courseId: r.id,
         adverType: 1,
-        videoCover: mediaUrl(origin, r.videoCover),
-        listCover: mediaUrl(origin, r.listCover),
-        advCover: mediaUrl(origin, r.advCover),
-        actExerciseNum: Number(r.actExerciseNum),
-        initExerciseNum: Number(r.initExerciseNum),
         updateDate: localTime(Number(r.updatedAt), config.timeZone).dateTime,
       })),
     )
