@@ -81,6 +81,9 @@ describe('action follow-along player', () => {
     await expect.poll(() => followCount(page), { timeout: (action.seconds + 5) * 1000 }).toBeGreaterThanOrEqual(30)
     expect(await page.getByRole('progressbar', { name: '跟练进度' }).getAttribute('aria-valuenow')).toBe('30')
     expect(await page.locator('[data-test="complete"]').isVisible()).toBe(true)
+    // Past the loop the count goes on over 30 (a pass holds at most 30) with the bar full.
+    await expect.poll(() => followCount(page), { timeout: 5000 }).toBeGreaterThan(30)
+    expect(await page.locator('.action-play__bar-fill').evaluate((el) => el.style.width)).toBe('100%')
     await expectAccessible(page)
 
     await page.goBack({ waitUntil: 'commit' })

@@ -246,7 +246,9 @@ describe('action player: explanation panel', () => {
     const plays = p.play.mock.calls.length
 
     await p.click('动作详解')
+    await nextTick()
     expect(p.panelOpen()).toBe(true)
+    expect(document.activeElement).toBe(p.button('关闭'))
     expect(p.button('播放')).toBeDefined()
     expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作跟练-动作详解', { actionId: 5 }]])
     expect(p.$('.action-play__panel')!.style.height).toBe('640px')
@@ -257,7 +259,9 @@ describe('action player: explanation panel', () => {
     if (close === 'dim') p.$('[data-test="panel-dim"]')!.click()
     else p.button('关闭')!.click()
     await nextTick()
+    await nextTick()
     expect(p.panelOpen()).toBe(false)
+    expect(document.activeElement).toBe(p.button('动作详解'))
     expect(p.play.mock.calls.length - plays).toBe(resumes ? 1 : 0)
   })
 })
