@@ -62,9 +62,8 @@ for (const course of courses) {
   if (course.mediaOf) continue
   const palette = palettes[course.second] ?? palettes[course.first]
   const covers = path.join(mediaDir, 'covers')
-  const count = `${course.segments.length + 1} 段跟练`
-  await picture(path.join(covers, `${course.slug}-video.jpg`), drawing({ ...COVER_SIZES.video, title: course.title, subtitle: count, palette }), 56)
-  // The wide tile carries the name and tags in the app's own text, so its ground stays plain.
+  // Big covers and wide tiles sit under the app's own title text, so their grounds stay plain.
+  await picture(path.join(covers, `${course.slug}-video.jpg`), drawing({ ...COVER_SIZES.video, title: '', palette }), 56)
   await picture(path.join(covers, `${course.slug}-list.jpg`), drawing({ ...COVER_SIZES.list, title: '', palette }))
   await picture(path.join(covers, `${course.slug}-adv.jpg`), drawing({ ...COVER_SIZES.adv, title: course.title, palette, align: 'center' }))
   const parts = [{ slug: course.slug, title: course.opening, seconds: course.seconds }, ...course.segments]
