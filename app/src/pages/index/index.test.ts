@@ -85,6 +85,17 @@ describe('home page', () => {
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/index'])
   })
 
+  it('keeps the carousel\'s place until the banners arrive; no banners, no carousel and no space', async () => {
+    api.ok(...split(BANNERS), [])
+    api.hold()
+    const { wrapper } = await openHome()
+    expect(wrapper.find('.home__banner-space').exists()).toBe(true)
+    api.release()
+    await settled()
+    expect(wrapper.find('.home__banner-space').exists()).toBe(false)
+    expect(wrapper.find('.banner').exists()).toBe(false)
+  })
+
   it('a group without "hot" hides the hot block and keeps the newcomer block', async () => {
     api.ok(...split(ADVERTS), [position('newcomer', [course()], { positionName: '新人必练' })])
     const { headings } = await openHome()

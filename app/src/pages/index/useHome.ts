@@ -23,6 +23,8 @@ const asList = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? 
 export function useHome() {
   const user = useUserStore()
   const banners = ref<Banner[]>([])
+  /** Until the first banner reply the carousel's place is kept free, so the blocks below do not jump. */
+  const bannersPending = ref(true)
   const newcomer = useAdver()
   const hot = useAdver()
   const recent = ref<Course[]>([])
@@ -38,7 +40,7 @@ export function useHome() {
   /** The three loads start together; each one fails alone and keeps what it showed. */
   function reload(): Promise<void> {
     return Promise.all([
-      whenOk(getBanners('mainTop'), (data) => (banners.value = asList(data)), 'banners'),
+      whenOk(getBanners('mainTop'), (data) => (banners.value = asList(data)), 'banners').finally(() => (bannersPending.value = false)),
       whenOk(
         getAdverGroup('main'),
         (data) => {
@@ -56,5 +58,5 @@ export function useHome() {
     send('首页-banner', { url: banner.url })
   }
 
-  return { banners, newcomer, hot, recent, reload, openBanner }
+  return { banners, bannersPending, newcomer, hot, recent, reload, openBanner }
 }
