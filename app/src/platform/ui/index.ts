@@ -16,6 +16,22 @@ import 'vant/es/dialog/index.css'
 // login, the network warning) is not swallowed when the loading indicator closes.
 allowMultipleToast()
 
+// Vant draws a toast as a nameless dialog; to assistive technology it is a status
+// message, announced politely without taking focus.
+let toastRolesWatched = false
+function announceToastsAsStatus(): void {
+  if (toastRolesWatched || typeof MutationObserver === 'undefined' || !document.body) return
+  toastRolesWatched = true
+  const patch = () => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('aria-modal')
+    }
+  }
+  new MutationObserver(patch).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
+}
+
 let loading: ToastWrapperInstance | undefined
 let message: ToastWrapperInstance | undefined
 
@@ -27,6 +43,7 @@ export interface ToastOptions {
 /** A text toast without icon. Replaces the previous text toast; an empty text shows nothing. */
 export function toast(text: string, options: ToastOptions = {}): void {
   if (!text) return
+  announceToastsAsStatus()
   message?.close()
   // Below the spinner while a load runs, so both stay readable.
   const position = loading ? 'bottom' : 'middle'
@@ -35,6 +52,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
 
 /** Shows the loading indicator; with a mask (the default) touches on the page are blocked. */
 export function showLoading(text = '加载中', options: { mask?: boolean } = {}): void {
+  announceToastsAsStatus()
   loading?.close()
   loading = showLoadingToast({ message: text, forbidClick: options.mask ?? true, duration: 0 })
 }
