@@ -25,3 +25,13 @@ describe('richText', () => {
     expect(richText(html)).toBe('')
   })
 })
+
+describe('rich-text', () => {
+  it('draws only sanitised markup, whatever it is given', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: RichText } = await import('@/components/rich-text/rich-text.vue')
+    const w = mount(RichText, { props: { html: '<p>好</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
+    expect(w.html()).not.toMatch(/onerror|<script/)
+    expect(w.text()).toBe('好')
+  })
+})

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom: DOMPurify, which draws the rich text, does not work right in happy-dom.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -121,13 +123,13 @@ describe('action detail page', () => {
     expect(lock).toHaveBeenCalledWith('portrait')
     expect(find('.action-detail__cover img').attributes('src')).toBe('http://img.test/actions/3-c.jpg?imageMogr2/thumbnail/!750x560r')
     expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
-    expect(wrapper.findAll('.action-detail__tags li').map((t) => t.text())).toEqual(['站姿', '呼吸'])
+    expect(wrapper.findAll('.tag-list__tag').map((t) => t.text())).toEqual(['站姿', '呼吸'])
     expect(find('.action-detail__count').text()).toBe('312人练过')
-    expect(find('.action-detail__rich').exists()).toBe(false)
+    expect(find('.action-detail__description').exists()).toBe(false)
     vi.advanceTimersByTime(100)
     await settled()
-    expect(find('.action-detail__rich').text()).toBe('源于宋代')
-    expect(find('.action-detail__start').text()).toBe('开始练习')
+    expect(find('.action-detail__description').text()).toBe('源于宋代')
+    expect(find('.detail-start').text()).toBe('开始练习')
   })
 
   it('hides the opening indicator once the cover has loaded', async () => {
@@ -155,7 +157,7 @@ describe('action detail page', () => {
 
   it('asks a visitor to log in and hands nothing over', async () => {
     await open()
-    await tap('.action-detail__start button')
+    await tap('.detail-start button')
     expect(toast).toHaveBeenCalledWith('请先登录')
     expect(top()).toBe('/pages/login/login')
     expect(globalData.actionItem).toBeUndefined()
@@ -164,7 +166,7 @@ describe('action detail page', () => {
   it('hands the prepared record to the player, and reloads it on return', async () => {
     useUserStore().setToken('tok')
     await open()
-    await tap('.action-detail__start button')
+    await tap('.detail-start button')
     expect(top()).toBe('/pages/actionPlay/actionPlay')
     expect(globalData.actionItem).toMatchObject({ id: 3, title: '两手托天理三焦', cover: 'http://img.test/actions/3-c.jpg', videoUrl: '/media/actions/3.mp4', duration: 3723, keywords: ['站姿', '呼吸'], width: 720, height: 1280 })
     expect(globalData.actionItem?.essentials).toContain('双手上托')

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom: DOMPurify, which draws the rich text, does not work right in happy-dom.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -130,18 +132,22 @@ describe('course detail: loading', () => {
     expect(find('[aria-current="true"]').text()).toContain('正在播放')
     expect(find('[aria-current="true"]').text()).toContain('第7式')
     expect(wrapper.text()).toContain('猜你喜欢')
-    expect(find('.course-detail__start').text()).toBe('开始跟练')
+    expect(find('.detail-start').text()).toBe('开始跟练')
     // Behind the masked loading indicator.
     expect(showLoading).toHaveBeenCalledWith('加载中', { mask: true })
     expect(lock).toHaveBeenCalledWith('portrait')
   })
 
-  it('draws the description 100 ms after the page shows, and hides it while covered', async () => {
+  it('draws the description sanitised 100 ms after the page shows, and hides it while covered', async () => {
+    api.ok('GET', `${DETAIL}?id=7`, detailOf(7, { description: '<p>舒展筋骨</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }))
     await open()
     expect(find('.course-detail__description').exists()).toBe(false)
     vi.advanceTimersByTime(100)
     await settled()
-    expect(find('.course-detail__description').text()).toBe('舒展筋骨')
+    const description = find('.course-detail__description')
+    expect(description.text()).toBe('舒展筋骨')
+    expect(description.html()).not.toMatch(/onerror|<script/)
+    expect(description.find('p').attributes('style')).toBe('text-indent:0;')
 
     push('/pages/login/login')
     await settled()
@@ -162,7 +168,7 @@ describe('course detail: loading', () => {
   it('hides the start button for a course without segments', async () => {
     api.ok('GET', `${DETAIL}?id=7`, detailOf(7, { courseList: [] }))
     await open()
-    expect(find('.course-detail__start').exists()).toBe(false)
+    expect(find('.detail-start').exists()).toBe(false)
   })
 
   it('hides a guess block without entries', async () => {
@@ -190,14 +196,14 @@ describe('course detail: loading', () => {
     await settled()
     expect(top()).toBe('/pages/courseDetail/courseDetail?id=5')
     expect(toast).not.toHaveBeenCalled()
-    expect(find('.course-detail__start').exists()).toBe(false)
+    expect(find('.detail-start').exists()).toBe(false)
   })
 })
 
 describe('course detail: play', () => {
   it.each([
     { control: 'the play icon', selector: '.course-detail__play', event: '课程详情-播放按钮' },
-    { control: '开始跟练', selector: '.course-detail__start button', event: '课程详情-开始跟练' },
+    { control: '开始跟练', selector: '.detail-start button', event: '课程详情-开始跟练' },
   ])('asks a visitor to log in from $control, records nothing and opens no player', async ({ selector, event }) => {
     await open()
     await tap(find(selector))
@@ -211,7 +217,7 @@ describe('course detail: play', () => {
 
   it.each([
     { control: 'the play icon', selector: '.course-detail__play', event: '课程详情-播放按钮' },
-    { control: '开始跟练', selector: '.course-detail__start button', event: '课程详情-开始跟练' },
+    { control: '开始跟练', selector: '.detail-start button', event: '课程详情-开始跟练' },
   ])('hands the course to the player from $control when logged in', async ({ selector, event }) => {
     loggedIn()
     await open()
