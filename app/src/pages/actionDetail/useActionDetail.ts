@@ -1,9 +1,9 @@
-import { computed, getCurrentScope, onScopeDispose, ref, toRaw } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import { getActionDetail } from '@/api/content'
 import type { ActionDetail, Id } from '@/api/types'
 import { useCommon } from '@/composables/useCommon'
-import { back, push } from '@/platform/nav'
-import { lock } from '@/platform/orientation'
+import { useDetailPage } from '@/composables/useDetailPage'
+import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -24,8 +24,6 @@ export type PreparedAction = Partial<Omit<ActionDetail, 'keywords'>> &
 
 export const PLAYER_PAGE = '/pages/actionPlay/actionPlay'
 export const MAX_TAGS = 2
-export const LEAVE_AFTER_MS = 1500
-export const CONTENT_DELAY_MS = 100
 /** The design height of what stays visible above the key points sheet. */
 export const SHEET_GAP_RPX = 560
 
@@ -58,7 +56,8 @@ export function useActionDetail() {
 
   const currentId = ref<Id>()
   const action = ref<PreparedAction>({})
-  const contentVisible = ref(false)
+  const life = useDetailPage()
+  const contentVisible = life.contentVisible
   const shareOpen = ref(false)
   const keyPointsOpen = ref(false)
 
@@ -66,9 +65,7 @@ export function useActionDetail() {
   const sheetHeight = computed(() => `${keyPointsHeight(windowSize(), navBarHeight, safeAreaHeight)}px`)
 
   let waitingForCover = false
-  let onTop = false
-  let contentTimer: ReturnType<typeof setTimeout> | undefined
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  life.onRelease(() => coverDone())
 
   /** The opening indicator goes once the cover is drawn, or once it is clear none will be. */
   function coverDone() {
@@ -94,8 +91,7 @@ export function useActionDetail() {
     } else {
       coverDone()
       toast(res?.msg)
-      clearTimeout(leaveTimer)
-      leaveTimer = setTimeout(() => onTop && back(), LEAVE_AFTER_MS)
+      life.leaveLater()
     }
   }
 
@@ -120,35 +116,13 @@ export function useActionDetail() {
     if (query.id) currentId.value = query.id
     waitingForCover = true
     showLoading('加载中', { mask: false })
-    void lock('portrait')
+    life.opened()
   }
 
   function shown() {
-    onTop = true
+    life.shown()
     void load()
-    clearTimeout(contentTimer)
-    contentTimer = setTimeout(() => (contentVisible.value = true), CONTENT_DELAY_MS)
   }
-
-  function hidden() {
-    onTop = false
-    clearTimeout(contentTimer)
-    contentVisible.value = false
-  }
-
-  function release() {
-    onTop = false
-    clearTimeout(contentTimer)
-    clearTimeout(leaveTimer)
-    coverDone()
-  }
-
-  function closed() {
-    release()
-    void lock('portrait')
-  }
-
-  if (getCurrentScope()) onScopeDispose(release)
 
   return {
     currentId,
@@ -164,7 +138,7 @@ export function useActionDetail() {
     start,
     opened,
     shown,
-    hidden,
-    closed,
+    hidden: life.hidden,
+    closed: life.closed,
   }
 }

@@ -1,12 +1,12 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toRaw } from 'vue'
+import { computed, ref, shallowRef, toRaw } from 'vue'
 import { getAdverGroup, getCourseDetail } from '@/api/content'
 import { addExerciseRecord } from '@/api/exercise'
 import type { CourseDetail, CourseSegment, Id } from '@/api/types'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useCommon } from '@/composables/useCommon'
+import { useDetailPage } from '@/composables/useDetailPage'
 import { on } from '@/platform/events'
-import { back, push } from '@/platform/nav'
-import { lock } from '@/platform/orientation'
+import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { globalData } from '@/store/globalData'
@@ -18,10 +18,6 @@ export type Segment = CourseSegment & VideoMeasures
 export type DetailRecord = Partial<CourseDetail> & Partial<VideoMeasures>
 
 export const PLAYER_PAGE = '/pages/coursePlay/coursePlay'
-/** How long a refused course's message stays before the page closes. */
-export const LEAVE_AFTER_MS = 1500
-/** The description is drawn a moment after the page shows, once the page has settled. */
-export const DESCRIPTION_DELAY_MS = 100
 
 export const sameId = (a: Id | undefined | null, b: Id | undefined | null): boolean => a != null && b != null && String(a) === String(b)
 
@@ -52,23 +48,18 @@ export function useCourseDetail() {
   const segments = shallowRef<Segment[]>([])
   const guess = useAdver()
   const shareOpen = ref(false)
-  const descriptionVisible = ref(false)
+  const life = useDetailPage()
+  const descriptionVisible = life.contentVisible
 
   const canStart = computed(() => detail.value.id != null && segments.value.length > 0)
   const tags = computed(() => StrToArr(detail.value.keywords))
-
-  const leaveTimers = new Set<ReturnType<typeof setTimeout>>()
-  let descriptionTimer: ReturnType<typeof setTimeout> | undefined
-  let stopListening: (() => void) | undefined
-  // Whether the page is on top. Below the player it follows the segments quietly: a
-  // loading mask would block the player's controls, and going back would close the player.
-  let onTop = false
 
   async function loadDetail(id: Id) {
     let res
     try {
       const pending = getCourseDetail(id)
-      res = await (onTop ? showLoading(pending) : pending)
+      // Below the player the page follows the segments quietly: a loading mask would block the player.
+      res = await (life.isOnTop() ? showLoading(pending) : pending)
     } catch (err) {
       logged('detail')(err)
       return
@@ -81,11 +72,7 @@ export function useCourseDetail() {
       if (Array.isArray(data.courseList)) segments.value = data.courseList.map(prepareSegment)
     } else {
       toast(res?.msg)
-      const timer = setTimeout(() => {
-        leaveTimers.delete(timer)
-        if (onTop) back()
-      }, LEAVE_AFTER_MS)
-      leaveTimers.add(timer)
+      life.leaveLater()
     }
   }
 
@@ -138,40 +125,15 @@ export function useCourseDetail() {
 
   // Page events.
   function opened(query: Record<string, string>) {
-    stopListening = on('updateId', changeSegment)
-    void lock('portrait')
+    life.onRelease(on('updateId', changeSegment))
+    life.opened()
     if (query.id) setCurrentId(query.id)
   }
 
   function shown() {
-    onTop = true
+    life.shown()
     showLoading(user.getUserInfo()).catch(() => {})
-    clearTimeout(descriptionTimer)
-    descriptionTimer = setTimeout(() => (descriptionVisible.value = true), DESCRIPTION_DELAY_MS)
   }
-
-  function hidden() {
-    onTop = false
-    clearTimeout(descriptionTimer)
-    descriptionVisible.value = false
-  }
-
-  // Listener and timers end with the page, also when it goes without a closed event.
-  function release() {
-    onTop = false
-    stopListening?.()
-    stopListening = undefined
-    leaveTimers.forEach(clearTimeout)
-    leaveTimers.clear()
-    clearTimeout(descriptionTimer)
-  }
-
-  function closed() {
-    release()
-    void lock('portrait')
-  }
-
-  if (getCurrentScope()) onScopeDispose(release)
 
   return {
     currentId,
@@ -189,7 +151,7 @@ export function useCourseDetail() {
     setLove,
     opened,
     shown,
-    hidden,
-    closed,
+    hidden: life.hidden,
+    closed: life.closed,
   }
 }
