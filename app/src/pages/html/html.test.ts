@@ -51,7 +51,7 @@ async function open(query: { url: string; navTitle?: string }) {
   const mounted = await mountStack(pages, `/pages/html/html?${search}`)
   wrapper = mounted.wrapper
   // The page component loads lazily, as in the app.
-  await vi.waitFor(() => expect(wrapper!.find('.web-page').exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper!.find('.web-page').exists()).toBe(true), { timeout: 10_000 })
   return { browser: mounted.browser, barTitle: () => wrapper!.find('.nav-sysbar__title').text() }
 }
 

@@ -77,7 +77,8 @@ async function openLogin(below?: string) {
     push('/pages/login/login')
     await settled()
   }
-  await vi.waitFor(() => expect(wrapper!.find('.login').exists()).toBe(true))
+  // The page loads lazily; in a full parallel run its first import can take over a second.
+  await vi.waitFor(() => expect(wrapper!.find('.login').exists()).toBe(true), { timeout: 10_000 })
   const page = wrapper.find('section[data-page="/pages/login/login"]')
   return {
     type: async (phone: string, code = '') => {
