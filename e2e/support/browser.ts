@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded build. */
 export function chromiumPath(): string {
@@ -57,4 +57,19 @@ export async function latestCode(mobile: string): Promise<string> {
   const res = await fetch(`${baseUrl()}/dev/sms/latest?mobile=${mobile}`)
   const body = (await res.json()) as { status: number; data: { code: string } }
   return body.data.code
+}
+
+/** One browser for the whole test file, launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
 }

@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { api, loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
-// One code per number per minute: this file's numbers start with 135.
-let serial = 0
-const newMobile = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
-
-const api = async (path: string, body?: unknown) => {
-  const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
-  return (await (await fetch(baseUrl() + path, init)).json()) as { status: number; data: any }
-}
-
-async function tokenOfNewUser(): Promise<string> {
-  const mobile = newMobile()
-  await api('/api/sms/sendLoginCode', { mobile })
-  return (await api('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })).data.token
-}
+const newMobile = mobileNumbers('135')
 
 /** The first seeded action on show, with its video length in whole seconds. */
 async function seededAction(): Promise<{ id: number; title: string; seconds: number }> {
@@ -40,14 +22,13 @@ const video = (page: Page) => page.locator('video#video')
 const countIn = (page: Page) => page.locator('[data-test="count-in"]')
 const followCount = async (page: Page) => Number((await page.locator('.action-play__count-now').textContent()) ?? NaN)
 const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '确定要退出训练吗' })
-const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
 const isPlaying = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)
 
 describe('action follow-along player', () => {
   it('counts in over the silent preload, follows the looping video to 30, and holds the back action behind the confirmation', async () => {
     const action = await seededAction()
-    const { page } = await phone(browser)
-    await page.addInitScript((t) => localStorage.setItem('token', t), await tokenOfNewUser())
+    const { page } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
     await page.clock.install()
     const reports: string[] = []
     page.on('request', (r) => {
@@ -110,8 +91,8 @@ describe('action follow-along player', () => {
 
   it('opens the key points over the paused video and resumes on closing', async () => {
     const action = await seededAction()
-    const { page } = await phone(browser)
-    await page.addInitScript((t) => localStorage.setItem('token', t), await tokenOfNewUser())
+    const { page } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
     await page.clock.install()
     await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
     await page.clock.runFor(1500)

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { expectAccessible, launchBrowser, phone } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { expectAccessible, phone, useBrowser } from '../support/browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** A visitor: no token, the clock stopped, past the splash and onto the home tab by "随便看看". */
 async function visitor(): Promise<Page> {
-  const { page } = await phone(browser)
+  const { page } = await phone(browser())
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(1500)

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
+import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
-// One code per number per minute: this file's numbers start with 136.
-let serial = 0
-const newMobile = () => `136${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
+const newMobile = mobileNumbers('136')
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
 const topPage = async (page: Page) => (await pageAddresses(page)).at(-1)
 /** The address bar shows the top page's address, query included. */
 const address = (page: Page) => {
@@ -24,18 +16,6 @@ const address = (page: Page) => {
 }
 const detail = (page: Page) => page.locator('.course-detail')
 const loveState = (page: Page) => detail(page).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { status: number; data: any; msg: string }
-}
-
-/** Logs a fresh number in through the API and the development outbox. */
-async function loginToken(): Promise<string> {
-  const mobile = newMobile()
-  await post('/api/sms/sendLoginCode', { mobile })
-  return (await post('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })).data.token
-}
 
 /** Lets the page settle: the description is drawn 100 ms after the page shows. */
 async function described(page: Page) {
@@ -64,7 +44,7 @@ async function logIn(page: Page) {
 
 describe('course detail', () => {
   it('lets a visitor read a course, asks for a login to play, then keeps a favourite across a reload', async () => {
-    const { page } = await phone(browser)
+    const { page } = await phone(browser())
     await page.clock.install()
     const posted: string[] = []
     page.on('request', (r) => {
@@ -123,10 +103,10 @@ describe('course detail', () => {
   })
 
   it('opens the share sheet, keeps it open after a share and closes it with 取消', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await phone(browser())
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.clock.install()
-    await page.addInitScript((t) => localStorage.setItem('token', t), await loginToken())
+    await withToken(page, await loginToken(newMobile()))
     await page.goto('/pages/courseDetail/courseDetail?id=1')
     await page.clock.runFor(1500)
     await expect.poll(() => detail(page).getByRole('button', { name: '分享' }).isVisible(), { timeout: 10_000 }).toBe(true)

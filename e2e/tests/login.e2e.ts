@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
+import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
-// The server sends one code per number per minute: every journey uses its own number.
-let serial = 0
-const newMobile = () => `139${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
+const newMobile = mobileNumbers('139')
 
 /** A fresh phone without a token, its clock stopped at the start, opened at the app's address. */
 async function openApp(path = '/'): Promise<Page> {
-  const { page } = await phone(browser)
+  const { page } = await phone(browser())
   await page.clock.install()
   await page.goto(path)
   return page
 }
 
-const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const codeButton = (page: Page) => page.getByRole('button', { name: /获取验证码|重新获取/ })
@@ -206,22 +198,9 @@ describe('login by SMS code', () => {
 })
 
 describe('the web page opened from a shared link', () => {
-  /** A session made through the API, so the app starts logged in. */
-  async function loggedInToken(): Promise<string> {
-    const mobile = newMobile()
-    const post = async (path: string, body: unknown) => {
-      const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-      return (await res.json()) as { status: number; data: { token: string } }
-    }
-    await post('/api/sms/sendLoginCode', { mobile })
-    const reply = await post('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })
-    return reply.data.token
-  }
-
   it('refuses an address that is not http or https and loads nothing', async () => {
-    const token = await loggedInToken()
-    const { page } = await phone(browser)
-    await page.addInitScript((t) => localStorage.setItem('token', t), token)
+    const { page } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
     await page.clock.install()
     await page.goto(`/pages/html/html?navTitle=${encodeURIComponent('活动')}&url=${encodeURIComponent('javascript:alert(document.cookie)')}`)
     await pastSplash(page)
