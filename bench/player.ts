@@ -1,0 +1,177 @@
+// The course player on a slow phone: from the count-in reaching 0 to the first moving video
+// frame, with the video preloaded during the count-in beside the same page with preload="none";
+// and how long the play/pause and segment-list taps take. Chromium under 4x CPU slowdown on
+// a slow mobile network (150 ms RTT, 1.6 Mbit/s). Figures only; aims: first frame <= 50 ms
+// p95, taps <= 100 ms.
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath, loginToken, median, percentile, printTable, startServer } from './lib.ts'
+
+const RUNS = Number(process.env.PLAYER_RUNS ?? 7)
+const PORT = 18193
+const COURSE_ID = 1
+
+type Variant = 'auto' | 'none'
+
+interface Probe {
+  /** performance.now() of the first play() call: the count has just reached 0. */
+  countZero?: number
+  /** The video's readyState at that moment (4: enough data to play through). */
+  readyAtZero?: number
+  /** performance.now() of the first video frame callback with mediaTime > 0 after "playing". */
+  firstFrame?: number
+  events: { name: string; duration: number; start: number }[]
+}
+
+declare global {
+  interface Window {
+    __probe: Probe
+  }
+}
+
+/** Runs in the page before the app: records the two instants and every slow-enough event. */
+function instrument(variant: Variant) {
+  const probe: Probe = { events: [] }
+  window.__probe = probe
+  if (variant === 'none') {
+    // The comparison page: whatever the app asks for, the video does not load before play().
+    const preload = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'preload')!
+    Object.defineProperty(HTMLMediaElement.prototype, 'preload', {
+      configurable: true,
+      get: preload.get,
+      set(this: HTMLMediaElement) {
+        preload.set!.call(this, 'none')
+      },
+    })
+    const setAttribute = Element.prototype.setAttribute
+    Element.prototype.setAttribute = function (name: string, value: string) {
+      setAttribute.call(this, name, this instanceof HTMLMediaElement && name === 'preload' ? 'none' : value)
+    }
+  }
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (probe.countZero === undefined && this.id === 'video') {
+      probe.countZero = performance.now()
+      probe.readyAtZero = this.readyState
+    }
+    return play.call(this)
+  }
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const video = e.target as HTMLVideoElement
+      if (video.id !== 'video' || probe.firstFrame !== undefined) return
+      const onFrame: VideoFrameRequestCallback = (now, meta) => {
+        if (meta.mediaTime > 0) probe.firstFrame ??= now
+        else video.requestVideoFrameCallback(onFrame)
+      }
+      video.requestVideoFrameCallback(onFrame)
+    },
+    true,
+  )
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.events.push({ name: e.name, duration: e.duration, start: e.startTime })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+}
+
+async function slowPhone(browser: Browser, url: string, token: string, variant: Variant): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  // tsx keeps function names by wrapping them in __name(), which the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await page.addInitScript(instrument, variant)
+  return page
+}
+
+const probe = (page: Page) => page.evaluate(() => window.__probe)
+
+/** The longest event of the interaction that starts after `since`, ms; 0 when none took 16 ms. */
+async function tapLatency(page: Page, tap: () => Promise<void>): Promise<number> {
+  const since = await page.evaluate(() => performance.now())
+  await tap()
+  await page.waitForTimeout(300)
+  const { events } = await probe(page)
+  const durations = events.filter((e) => e.start >= since && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name)).map((e) => e.duration)
+  return durations.length ? Math.max(...durations) : 0
+}
+
+async function oneRun(browser: Browser, url: string, token: string, variant: Variant) {
+  const page = await slowPhone(browser, url, token, variant)
+  try {
+    await page.goto(`/pages/courseDetail/courseDetail?id=${COURSE_ID}`)
+    await page.getByRole('button', { name: '开始跟练' }).click({ timeout: 60_000 })
+    await page.waitForFunction(() => window.__probe.firstFrame !== undefined, undefined, { timeout: 60_000 })
+    const { countZero, firstFrame, readyAtZero } = await probe(page)
+    const result: { frame: number; ready: number; playPause?: number; list?: number } = { frame: firstFrame! - countZero!, ready: readyAtZero ?? -1 }
+    if (variant === 'auto') {
+      const { width, height } = page.viewportSize()!
+      await page.mouse.click(width / 2, height / 4)
+      await page.getByRole('button', { name: '暂停' }).waitFor()
+      result.playPause = await tapLatency(page, () => page.getByRole('button', { name: '暂停' }).click())
+      result.list = await tapLatency(page, () => page.getByRole('button', { name: '课程分段' }).click())
+    }
+    return result
+  } finally {
+    await page.context().close()
+  }
+}
+
+const ms = (v: number) => Math.round(v * 10) / 10
+
+export async function run(): Promise<void> {
+  const server = await startServer(PORT)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] })
+  try {
+    const token = await loginToken(server.url, '13900139093')
+    const frames: Record<Variant, number[]> = { auto: [], none: [] }
+    const ready: Record<Variant, number[]> = { auto: [], none: [] }
+    const playPause: number[] = []
+    const list: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so both pages meet the same machine load.
+      for (const variant of ['auto', 'none'] as const) {
+        const r = await oneRun(browser, server.url, token, variant)
+        frames[variant].push(r.frame)
+        ready[variant].push(r.ready)
+        if (r.playPause !== undefined) playPause.push(r.playPause)
+        if (r.list !== undefined) list.push(r.list)
+      }
+    }
+    const row = (name: string, v: number[], readyStates?: number[]) => ({
+      measure: name,
+      runs: v.length,
+      p50: ms(median(v)),
+      p95: ms(percentile(v, 95)),
+      max: ms(Math.max(...v)),
+      'readyState at 0': readyStates ? [...new Set(readyStates)].join('/') : '',
+    })
+    printTable('course player, 4x CPU slowdown, 150 ms RTT, 1.6 Mbit/s (ms)', [
+      row('count 0 -> first moving frame, preload="auto"', frames.auto, ready.auto),
+      row('count 0 -> first moving frame, preload="none"', frames.none, ready.none),
+      row('tap play/pause (Event Timing; 0 = under 16)', playPause),
+      row('tap segment list (Event Timing; 0 = under 16)', list),
+    ])
+    console.log('aims: first frame <= 50 ms p95, taps <= 100 ms')
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
