@@ -28,6 +28,7 @@ async function picture(file: string, svg: string, quality = 50) {
 /**
  * A still frame with the name, a dot that walks along the bottom over the video's length (so a
  * viewer sees it play), a silent AAC track; H.264 baseline with the index up front for streaming.
+ * 25 frames a second, so the first moving frame follows the start of playing within 40 ms.
  */
 async function video(slug: string, title: string, subtitle: string, seconds: number, palette: Palette, portrait: boolean) {
   const frame = portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
@@ -40,7 +41,7 @@ async function video(slug: string, title: string, subtitle: string, seconds: num
   // prettier-ignore
   execFileSync('ffmpeg', [
     '-hide_banner', '-loglevel', 'error', '-y',
-    '-loop', '1', '-framerate', '10', '-i', still,
+    '-loop', '1', '-framerate', '25', '-i', still,
     '-f', 'lavfi', '-i', 'anullsrc=r=22050:cl=mono',
     '-filter_complex', `[0:v]${dot}[v]`, '-map', '[v]', '-map', '1:a', '-t', String(seconds),
     '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-crf', '38', '-g', '200',
