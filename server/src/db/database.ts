@@ -7,6 +7,26 @@ import type { DB } from './schema.js'
 
 export type Database = Kysely<DB>
 
+/**
+ * Kysely prepares every query anew; the app sends the same few shapes over and over, so their
+ * prepared statements are kept (a bounded number: shapes, not values, are the keys).
+ */
+function withStatementCache(sqlite: SQLite.Database, limit = 1000) {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => sqlite.close(),
+    prepare(sqlText: string) {
+      let statement = statements.get(sqlText)
+      if (!statement) {
+        statement = sqlite.prepare(sqlText)
+        if (statements.size >= limit) statements.clear()
+        statements.set(sqlText, statement)
+      }
+      return statement
+    },
+  }
+}
+
 export async function openDatabase(config: Config): Promise<Database> {
   if (config.databaseUrl) {
     const pg = await import('pg')
@@ -22,5 +42,5 @@ export async function openDatabase(config: Config): Promise<Database> {
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
 }
