@@ -47,6 +47,8 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
  * their documents on their own.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // The splash fades out in real time after the app closes it; what it covers is what counts.
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 }).catch(() => undefined)
   const result = await new AxeBuilder({ page }).exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])').analyze()
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
