@@ -1,40 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { baseUrl, expectAccessible, latestCode, launchBrowser, phone } from '../support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { api, loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 interface Segment {
   id: number
   title: string
 }
 
-let serial = 0
-const newMobile = () => `137${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { status: number; data: any; msg: string }
-}
-
-/** Logs a fresh number in through the API and the development outbox. */
-async function loginToken(): Promise<string> {
-  const mobile = newMobile()
-  await post('/api/sms/sendLoginCode', { mobile })
-  const login = await post('/api/login/mobile', { mobile, validCode: await latestCode(mobile) })
-  return login.data.token
-}
+const newMobile = mobileNumbers('137')
 
 /** The first seeded course with a few segments. */
 async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
   for (let id = 1; id < 20; id++) {
-    const res = await fetch(`${baseUrl()}/api/course/detail?id=${id}`).then((r) => r.json())
+    const res = await api(`/api/course/detail?id=${id}`)
     if (res.status === 1 && res.data.courseList?.length >= 3) return { id, segments: res.data.courseList }
   }
   throw new Error('no seeded course with segments')
@@ -70,9 +51,8 @@ const playSeconds = (page: Page, from: number, to: number) =>
 
 /** A logged-in phone on the course detail page, its clock stopped and the splash gone. */
 async function openCourse(courseId: number): Promise<Page> {
-  const token = await loginToken()
-  const { page } = await phone(browser)
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  const { page } = await phone(browser())
+  await withToken(page, await loginToken(newMobile()))
   await page.addInitScript(fakeMediaTime)
   await page.clock.install()
   await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
@@ -94,7 +74,6 @@ async function tapVideo(page: Page) {
   const { width, height } = page.viewportSize()!
   await page.mouse.click(width / 2, height / 4)
 }
-const pageAddresses = (page: Page) => page.locator('section.nav-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page')))
 
 /** "开始跟练", then the count-in to 0. */
 async function startPlayer(page: Page) {
