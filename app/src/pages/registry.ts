@@ -1,4 +1,6 @@
 import type { PageDefinition } from '@/platform/nav'
+// The entry page ships with the app itself: its data requests start one round trip sooner.
+import HomePage from './index/index.vue'
 
 /**
  * Every page of the app. The page stack resolves addresses against this list only:
@@ -18,7 +20,7 @@ import type { PageDefinition } from '@/platform/nav'
  * `fadeInMs`. Every page gets no overscroll bounce and draws its own nav-bar.
  */
 export const pages: PageDefinition[] = [
-  { path: 'pages/index', title: 'Lumora', tab: 0, component: () => import('./index/index.vue') },
+  { path: 'pages/index', title: 'Lumora', tab: 0, component: () => Promise.resolve(HomePage) },
   { path: 'pages/course/course', title: '课程', tab: 1, component: () => import('./course/course.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },

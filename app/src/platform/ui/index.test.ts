@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, showLoading, toast } from './index'
+import { hideLoading, preloadUi, showLoading, toast } from './index'
 
 const texts = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(async () => {
+  await preloadUi()
+  vi.useFakeTimers()
+})
 afterEach(async () => {
   hideLoading()
   await vi.runAllTimersAsync()
