@@ -12,9 +12,21 @@ export const COURSE_WITHDRAWN = '该课程已下架'
  */
 export async function courseProblem(db: Database, id: number): Promise<CourseProblem | null> {
   const state = await findCourseState(db, id)
-  if (!state || state.delState === 1 || Number(state.rootDelState) === 1) return 'missing'
+  return state ? problemOf(state) : 'missing'
+}
+
+/** The problem of a course read with the flags of the course it belongs to (rootOnShow, rootDelState). */
+export function problemOf(state: CourseState): CourseProblem | null {
+  if (state.delState === 1 || Number(state.rootDelState) === 1) return 'missing'
   if (state.onShow !== 1 || Number(state.rootOnShow) !== 1) return 'withdrawn'
   return null
+}
+
+interface CourseState {
+  onShow: number
+  delState: number
+  rootOnShow: unknown
+  rootDelState: unknown
 }
 
 /** What the app shows for each problem. */

@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
+import { prepared, type Values } from '../../db/prepared.js'
 import type { DB } from '../../db/schema.js'
 
 // All SQL of the catalogue. Rows carry stored media paths; present.ts turns them into URLs.
@@ -91,14 +92,33 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`
 }
 
-async function countOf(query: SelectQueryBuilder<DB, any, any>): Promise<number> {
-  const row = await query.clearSelect().clearOrderBy().select((eb) => eb.fn.countAll().as('total')).executeTakeFirst()
-  return Number((row as { total?: unknown } | undefined)?.total ?? 0)
-}
-
-async function paged<T>(query: SelectQueryBuilder<DB, any, T>, paging: Paging): Promise<Page<T>> {
-  const [rows, total] = await Promise.all([query.limit(paging.limit).offset(paging.offset).execute(), countOf(query)])
-  return { rows, total }
+/**
+ * A paged list: one page of the filtered, ordered query, each row carrying the total of all
+ * pages from a scalar count subquery, so a page costs one query in SQLite and PostgreSQL alike
+ * (a window count would make SQLite read and sort every match instead of stopping at the page).
+ * Only a page past the end has no row to carry the total and counts on its own.
+ */
+function pagedList<F extends Values, T>(build: (db: Database, filter: F) => SelectQueryBuilder<DB, any, T>) {
+  const countOf = (db: Database, filter: F) =>
+    build(db, filter)
+      .clearSelect()
+      .clearOrderBy()
+      .select((eb) => eb.fn.countAll().as('total'))
+  const page = prepared((db: Database, p: { filter: F; limit: number; offset: number }) =>
+    build(db, p.filter)
+      .select(countOf(db, p.filter).as('total'))
+      // A bare bound LIMIT makes SQLite plan the statement again on every run; a cast does not.
+      .limit(sql<number>`cast(${p.limit} as integer)`)
+      .offset(p.offset),
+  )
+  const count = prepared(countOf)
+  return async (db: Database, filter: F, paging: Paging): Promise<Page<T>> => {
+    const rows = await page(db, { filter, limit: paging.limit, offset: paging.offset })
+    if (rows.length) return { rows: rows.map(({ total: _, ...row }) => row as T), total: Number(rows[0].total) }
+    if (!paging.offset) return { rows: [], total: 0 }
+    const [row] = await count(db, filter)
+    return { rows: [], total: Number(row?.total ?? 0) }
+  }
 }
 
 const listed = (eb: ExpressionBuilder<DB, 'courses'>) =>
@@ -111,68 +131,93 @@ export interface CourseFilter {
   title?: string
 }
 
+const tagGroups = prepared((db: Database, p: { ids: number[] }) => db.selectFrom('tags').select(['id', 'groupId']).where('id', 'in', p.ids))
+
+const coursePage = pagedList((db: Database, f: { firstCategoryId?: number; secondCategoryId?: number; titlePattern?: string; tagGroups: number[][] }) => {
+  let query = db.selectFrom('courses').select(courseColumns).where(listed)
+  if (f.firstCategoryId !== undefined) query = query.where('courses.firstCategoryId', '=', f.firstCategoryId)
+  if (f.secondCategoryId !== undefined) query = query.where('courses.secondCategoryId', '=', f.secondCategoryId)
+  if (f.titlePattern !== undefined) query = query.where(sql<boolean>`${sql.ref('courses.title')} like ${f.titlePattern} escape '\\'`)
+  for (const ids of f.tagGroups) {
+    query = query.where(({ exists, selectFrom }) =>
+      exists(selectFrom('courseTags').select('courseTags.tagId').whereRef('courseTags.courseId', '=', 'courses.id').where('courseTags.tagId', 'in', ids)),
+    )
+  }
+  return query.orderBy('courses.sort').orderBy('courses.id')
+})
+
 /**
  * Courses of the catalogue (not their segments, nothing withdrawn or deleted). Tags of one
  * group are alternatives, tags of different groups must all match; unknown tags are ignored.
  */
 export async function listCourses(db: Database, filter: CourseFilter, paging: Paging): Promise<Page<CourseRow>> {
-  let query = db.selectFrom('courses').select(courseColumns).where(listed)
-  if (filter.firstCategoryId) query = query.where('courses.firstCategoryId', '=', filter.firstCategoryId)
-  if (filter.secondCategoryId) query = query.where('courses.secondCategoryId', '=', filter.secondCategoryId)
-  if (filter.title) query = query.where(sql<boolean>`${sql.ref('courses.title')} like ${containsPattern(filter.title)} escape '\\'`)
+  const byGroup = new Map<number, number[]>()
   if (filter.tagIds?.length) {
-    const tags = await db.selectFrom('tags').select(['id', 'groupId']).where('id', 'in', filter.tagIds).execute()
-    const byGroup = new Map<number, number[]>()
-    for (const tag of tags) byGroup.set(tag.groupId, [...(byGroup.get(tag.groupId) ?? []), tag.id])
-    for (const ids of byGroup.values()) {
-      query = query.where(({ exists, selectFrom }) =>
-        exists(selectFrom('courseTags').select('courseTags.tagId').whereRef('courseTags.courseId', '=', 'courses.id').where('courseTags.tagId', 'in', ids)),
-      )
-    }
+    for (const tag of await tagGroups(db, { ids: filter.tagIds })) byGroup.set(tag.groupId, [...(byGroup.get(tag.groupId) ?? []), tag.id])
   }
-  return paged(query.orderBy('courses.sort').orderBy('courses.id'), paging)
+  const f = {
+    firstCategoryId: filter.firstCategoryId || undefined,
+    secondCategoryId: filter.secondCategoryId || undefined,
+    titlePattern: filter.title ? containsPattern(filter.title) : undefined,
+    tagGroups: [...byGroup.values()],
+  }
+  return coursePage(db, f, paging)
 }
 
-export async function findCourse(db: Database, id: number): Promise<CourseDetailRow | undefined> {
-  return db
-    .selectFrom('courses')
-    .select([...courseColumns, 'courses.parentId', 'courses.firstCategoryId', 'courses.secondCategoryId', 'courses.description'])
-    .where('courses.id', '=', id)
-    .executeTakeFirst()
-}
+const detailColumns = [...courseColumns, 'courses.parentId', 'courses.firstCategoryId', 'courses.secondCategoryId', 'courses.description'] as const
 
-/** A course and the flags of the course it belongs to (its own flags again when it is no segment). */
-export async function findCourseState(db: Database, id: number) {
-  return db
+/** Courses with the flags of the course each belongs to (its own flags again when it is no segment). */
+const withRootState = (db: Database) =>
+  db
     .selectFrom('courses')
     .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
-    .select(['courses.id', 'courses.parentId', 'courses.onShow', 'courses.delState'])
-    .select((eb) => [
-      eb.fn.coalesce('parent.onShow', 'courses.onShow').as('rootOnShow'),
-      eb.fn.coalesce('parent.delState', 'courses.delState').as('rootDelState'),
-    ])
-    .where('courses.id', '=', id)
-    .executeTakeFirst()
+    .select((eb) => [eb.fn.coalesce('parent.onShow', 'courses.onShow').as('rootOnShow'), eb.fn.coalesce('parent.delState', 'courses.delState').as('rootDelState')])
+
+/** A course and the flags of the course it belongs to. */
+export async function findCourseState(db: Database, id: number) {
+  return withRootState(db).select(['courses.id', 'courses.parentId', 'courses.onShow', 'courses.delState']).where('courses.id', '=', id).executeTakeFirst()
 }
 
-/** The segments of a course that can be played, in order. */
-export async function listSegments(db: Database, parentId: number): Promise<CourseRow[]> {
-  return db
+const courseWithState = prepared((db: Database, p: { id: number }) => withRootState(db).select(detailColumns).where('courses.id', '=', p.id))
+
+/** A course as its detail shows it, with the flags of the course it belongs to, in one read. */
+export async function findCourseWithState(db: Database, id: number) {
+  const [row] = await courseWithState(db, { id })
+  return row
+}
+
+const courseParts = prepared((db: Database, p: { rootId: number }) =>
+  db
     .selectFrom('courses')
     .select(courseColumns)
-    .where('courses.parentId', '=', parentId)
-    .where('courses.onShow', '=', 1)
-    .where('courses.delState', '=', 0)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('courses.id', '=', p.rootId), eb('courses.videoUrl', '<>', '')]),
+        eb.and([eb('courses.parentId', '=', p.rootId), eb('courses.onShow', '=', 1), eb('courses.delState', '=', 0)]),
+      ]),
+    )
+    .orderBy(sql`case when ${sql.ref('courses.id')} = ${p.rootId} then 0 else 1 end`)
     .orderBy('courses.sort')
-    .orderBy('courses.id')
-    .execute()
+    .orderBy('courses.id'),
+)
+
+/**
+ * The parts of a course in playing order: its own video first when it has one, then the
+ * segments that can be played.
+ */
+export async function listParts(db: Database, rootId: number): Promise<CourseRow[]> {
+  return courseParts(db, { rootId })
 }
 
-export async function listActions(db: Database, filter: { categoryId?: number; title?: string }, paging: Paging): Promise<Page<ActionRow>> {
+const actionPage = pagedList((db: Database, f: { categoryId?: number; titlePattern?: string }) => {
   let query = db.selectFrom('actions').select(actionColumns).where('actions.onShow', '=', 1).where('actions.delState', '=', 0)
-  if (filter.categoryId) query = query.where('actions.categoryId', '=', filter.categoryId)
-  if (filter.title) query = query.where(sql<boolean>`${sql.ref('actions.title')} like ${containsPattern(filter.title)} escape '\\'`)
-  return paged(query.orderBy('actions.sort').orderBy('actions.id'), paging)
+  if (f.categoryId !== undefined) query = query.where('actions.categoryId', '=', f.categoryId)
+  if (f.titlePattern !== undefined) query = query.where(sql<boolean>`${sql.ref('actions.title')} like ${f.titlePattern} escape '\\'`)
+  return query.orderBy('actions.sort').orderBy('actions.id')
+})
+
+export async function listActions(db: Database, filter: { categoryId?: number; title?: string }, paging: Paging): Promise<Page<ActionRow>> {
+  return actionPage(db, { categoryId: filter.categoryId || undefined, titlePattern: filter.title ? containsPattern(filter.title) : undefined }, paging)
 }
 
 export async function findAction(db: Database, id: number): Promise<ActionDetailRow | undefined> {

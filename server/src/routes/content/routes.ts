@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { isCollected } from '../exercise/repository.js'
-import { COURSE_MISSING, PROBLEM_TEXT, courseProblem } from './availability.js'
+import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
 import {
@@ -70,15 +70,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { preHandler: app.optionalUser, schema: { querystring: IdQuery, response: { 200: CourseDetailReply } } },
     async (request) => {
       const { id } = request.query
-      const problem = await courseProblem(db, id)
-      if (problem) return fail(PROBLEM_TEXT[problem])
-      const row = await repo.findCourse(db, id)
+      const row = await repo.findCourseWithState(db, id)
       if (!row) return fail(COURSE_MISSING)
+      const problem = problemOf(row)
+      if (problem) return fail(PROBLEM_TEXT[problem])
       // A segment shows the parts of the course it belongs to, so the strip stays the same.
-      const rootId = row.parentId ?? row.id
-      const root = rootId === row.id ? row : await repo.findCourse(db, rootId)
-      // The course's own video is its opening part (when it has one), then its segments follow.
-      const parts = [...(root?.videoUrl ? [root] : []), ...(await repo.listSegments(db, rootId))]
+      const parts = await repo.listParts(db, row.parentId ?? row.id)
       const collected = request.userId ? await isCollected(db, request.userId, id) : false
       return ok(present.courseDetail(row, parts, collected, origin(request)))
     },
