@@ -41,7 +41,7 @@ export async function buildServer(config: Config): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
     bodyLimit: 256 * 1024,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 

@@ -39,6 +39,8 @@ export interface Config {
   mediaDir: string
   /** Public origin for media URLs in replies (PUBLIC_URL); absent: the origin each request came in on. */
   publicUrl?: string
+  /** Believe X-Forwarded-* headers: only behind a proxy of our own that sets them. */
+  trustProxy: boolean
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
@@ -71,6 +73,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
     mediaDir: env.MEDIA_DIR ?? path.join(serverRoot, 'media'),
     publicUrl: env.PUBLIC_URL || undefined,
+    trustProxy: env.TRUST_PROXY === '1',
     seed: env.SEED !== '0',
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
     now: Date.now,

@@ -35,8 +35,8 @@ describe('seed', () => {
 })
 
 describe('GET /api/banner/listByPositionKey', () => {
-  it('lists the banners of a position with picture URLs on the origin the request came in on', async () => {
-    const { app } = await seeded()
+  it('lists the banners of a position with picture URLs on the origin the request came in on (behind a trusted proxy)', async () => {
+    const { app } = await seeded({ trustProxy: true })
     const res = await app.inject({ url: '/api/banner/listByPositionKey?positionKey=mainTop', headers: { host: 'tv.local:8443', 'x-forwarded-proto': 'https' } })
     const banners = res.json().data
     expect(banners).toHaveLength(3)
