@@ -24,7 +24,7 @@ describe('my-popup', () => {
   it('shows the title, the close mark and the content while open', () => {
     const w = sheet()
     expect(w.find('[role="dialog"]').attributes('aria-label')).toBe('选择日期')
-    expect(w.find('.my-popup__title').text()).toBe('选择日期')
+    expect(w.find('.sheet-header__title').text()).toBe('选择日期')
     expect(w.find('button[aria-label="关闭"]').exists()).toBe(true)
     expect(w.find('.content').text()).toBe('内容')
   })

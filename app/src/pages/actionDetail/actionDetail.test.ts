@@ -143,7 +143,7 @@ describe('action detail page', () => {
     await open()
     await tap('.action-detail__explain')
     const sheet = find('.my-popup')
-    expect(sheet.find('.my-popup__title').text()).toBe('两手托天理三焦')
+    expect(sheet.find('.sheet-header__title').text()).toBe('两手托天理三焦')
     expect(sheet.find('.action-detail__key-points').text()).toBe('双手上托')
     expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作详情-动作详解', { actionId: '3' }]])
   })

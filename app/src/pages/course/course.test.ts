@@ -135,7 +135,7 @@ describe('course library: the tag sheet', () => {
     await lib.click('.tag-sheet__tag', '养生')
     await lib.click('.tag-sheet__tag', '入门')
     expect(sheetTags(lib)).toEqual(['养生'])
-    await lib.click('.my-popup__close')
+    await lib.click('.sheet-header__close')
     await lib.click('.course__filter')
     expect(sheetTags(lib)).toEqual([])
     expect(courseQueries()).toHaveLength(1)
@@ -153,7 +153,7 @@ describe('course library: the tag sheet', () => {
     expect(sheetTags(lib)).toEqual(['进阶', '养生'])
     await lib.click('.tag-sheet__reset')
     expect(sheetTags(lib)).toEqual([])
-    await lib.click('.my-popup__close')
+    await lib.click('.sheet-header__close')
     // Reset without "确定" changed nothing.
     await lib.click('.course__filter')
     expect(sheetTags(lib)).toEqual(['进阶', '养生'])
