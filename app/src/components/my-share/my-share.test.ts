@@ -8,7 +8,7 @@ vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn() }))
 const platformShare = vi.mocked(shareWebPage)
 
 const sheet = () => mount(MyShare, { props: { show: true }, global: { stubs: { transition: false } } })
-const targetButtons = (w: ReturnType<typeof sheet>) => w.findAll('.my-share__target')
+const targetButtons = (w: ReturnType<typeof sheet>) => w.findAll('.share-targets__target')
 
 beforeEach(() => {
   platformShare.mockReset()
@@ -18,7 +18,7 @@ describe('my-share', () => {
   it('offers WeChat chat, moments and QQ, in that order, with their pictures', () => {
     const w = sheet()
     expect(targetButtons(w).map((b) => b.text())).toEqual(['微信', '朋友圈', 'QQ'])
-    expect(w.findAll('.my-share__icon').map((i) => i.attributes('src'))).toEqual(
+    expect(w.findAll('.share-targets__icon').map((i) => i.attributes('src'))).toEqual(
       ['/home/wx.png', '/home/pyq.png', '/home/qq.png'].map((p) => ImgUrl + p),
     )
   })
@@ -57,7 +57,7 @@ describe('my-share', () => {
   })
 
   it.each([
-    { control: '取消', tap: (w: ReturnType<typeof sheet>) => w.find('.my-share__cancel').trigger('click') },
+    { control: '取消', tap: (w: ReturnType<typeof sheet>) => w.find('.share-targets__cancel').trigger('click') },
     { control: 'the dimmed screen', tap: (w: ReturnType<typeof sheet>) => w.find('.van-overlay').trigger('click') },
   ])('$control asks the owner to close it', async ({ tap }) => {
     const w = sheet()
