@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 // jsdom: DOMPurify, which draws the rich text, does not work right in happy-dom.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { back, currentPages, push, type PageDefinition } from '@/platform/nav'
-import { loggingPage, mountStack, settled } from '@/platform/nav/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { back } from '@/platform/nav'
+import { settled } from '@/platform/nav/testing'
 import { lock } from '@/platform/orientation'
-import { clearSentEvents, sentEvents } from '@/platform/stats'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
+import { useDetailPage } from '@/test/detailPage'
 import { api } from '@/test/fakeApi'
 import type { ActionDetail } from '@/api/types'
 import { keyPointsHeight, prepareAction } from './useActionDetail'
@@ -18,14 +16,6 @@ vi.mock('@/platform/http', () => import('@/test/fakeApi'))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn() }))
 vi.mock('@/platform/orientation', () => ({ lock: vi.fn(async () => false), unlock: vi.fn(), isSupported: () => false }))
 vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn(async () => 'shared') }))
-
-const log: string[] = []
-const pages: PageDefinition[] = [
-  { path: 'pages/index', title: 'Lumora', tab: 0, component: async () => loggingPage('home', log) },
-  { path: 'pages/login/login', title: '登录', component: async () => loggingPage('login', log) },
-  { path: 'pages/actionPlay/actionPlay', title: '动作跟练', component: async () => loggingPage('player', log) },
-  { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail.vue') },
-]
 
 const DETAIL = '/api/action/detail?id=3'
 
@@ -47,39 +37,17 @@ function actionDetail(fields: Partial<ActionDetail> = {}): ActionDetail {
   }
 }
 
-let wrapper: VueWrapper
-const top = () => currentPages().at(-1)?.fullPath
-const find = (selector: string) => wrapper.find(selector)
-const tap = async (selector: string) => {
-  await find(selector).trigger('click')
-  await settled()
-}
-
-async function open() {
-  wrapper = (await mountStack(pages, '/')).wrapper
-  push('/pages/actionDetail/actionDetail?id=3')
-  await settled()
-  expect(find('.action-detail').exists()).toBe(true)
-}
-
-beforeAll(() => import('./actionDetail.vue'))
+const page = useDetailPage({
+  page: { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail.vue') },
+  player: { path: 'pages/actionPlay/actionPlay', title: '动作跟练' },
+  root: '.action-detail',
+})
+const { find, tap, top, events } = page
+const open = () => page.open('/pages/actionDetail/actionDetail?id=3')
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  setActivePinia(createPinia())
-  api.reset()
   api.ok('GET', DETAIL, actionDetail())
-  log.length = 0
-  clearSentEvents()
-  vi.mocked(toast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(lock).mockClear()
   globalData.actionItem = undefined
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('preparing the action', () => {
@@ -123,7 +91,7 @@ describe('action detail page', () => {
     expect(lock).toHaveBeenCalledWith('portrait')
     expect(find('.action-detail__cover img').attributes('src')).toBe('http://img.test/actions/3-c.jpg?imageMogr2/thumbnail/!750x560r')
     expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
-    expect(wrapper.findAll('.tag-list__tag').map((t) => t.text())).toEqual(['站姿', '呼吸'])
+    expect(page.findAll('.tag-list__tag').map((t) => t.text())).toEqual(['站姿', '呼吸'])
     expect(find('.action-detail__count').text()).toBe('312人练过')
     expect(find('.action-detail__description').exists()).toBe(false)
     vi.advanceTimersByTime(100)
@@ -145,14 +113,14 @@ describe('action detail page', () => {
     const sheet = find('.my-popup')
     expect(sheet.find('.sheet-header__title').text()).toBe('两手托天理三焦')
     expect(sheet.find('.action-detail__key-points').text()).toBe('双手上托')
-    expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作详情-动作详解', { actionId: '3' }]])
+    expect(events()).toEqual([['动作详情-动作详解', { actionId: '3' }]])
   })
 
   it('opens the share sheet with its event', async () => {
     await open()
     await tap('[aria-label="分享"]')
     expect(find('.my-share__targets').isVisible()).toBe(true)
-    expect(sentEvents().map((e) => [e.name, e.record])).toEqual([['动作详情-分享', { actionId: '3' }]])
+    expect(events()).toEqual([['动作详情-分享', { actionId: '3' }]])
   })
 
   it('asks a visitor to log in and hands nothing over', async () => {
@@ -171,7 +139,7 @@ describe('action detail page', () => {
     expect(globalData.actionItem).toMatchObject({ id: 3, title: '两手托天理三焦', cover: 'http://img.test/actions/3-c.jpg', videoUrl: '/media/actions/3.mp4', duration: 3723, keywords: ['站姿', '呼吸'], width: 720, height: 1280 })
     expect(globalData.actionItem?.essentials).toContain('双手上托')
     expect(api.calls.filter((c) => c.method === 'POST')).toEqual([])
-    expect(sentEvents()).toEqual([])
+    expect(events()).toEqual([])
 
     api.ok('GET', DETAIL, actionDetail({ actExerciseNum: 13 }))
     back()

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 // jsdom: DOMPurify, which draws the rich text, does not work right in happy-dom.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { back, currentPages, push, type PageDefinition } from '@/platform/nav'
-import { loggingPage, mountStack, settled } from '@/platform/nav/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { back, push } from '@/platform/nav'
+import { settled } from '@/platform/nav/testing'
 import { emit } from '@/platform/events'
 import { lock } from '@/platform/orientation'
 import { shareWebPage } from '@/platform/share'
-import { clearSentEvents, sentEvents } from '@/platform/stats'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { showLoading, toast } from '@/platform/ui'
 import { ImgUrl } from '@/config'
 import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
+import { useDetailPage } from '@/test/detailPage'
 import { api } from '@/test/fakeApi'
 import { course, position } from '@/test/catalogue'
 import type { CourseDetail, CourseSegment } from '@/api/types'
@@ -22,14 +20,6 @@ vi.mock('@/platform/http', () => import('@/test/fakeApi'))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn() }))
 vi.mock('@/platform/orientation', () => ({ lock: vi.fn(async () => false), unlock: vi.fn(), isSupported: () => false }))
 vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn(async () => 'shared') }))
-
-const log: string[] = []
-const pages: PageDefinition[] = [
-  { path: 'pages/index', title: 'Lumora', tab: 0, component: async () => loggingPage('home', log) },
-  { path: 'pages/login/login', title: '登录', component: async () => loggingPage('login', log) },
-  { path: 'pages/coursePlay/coursePlay', title: '课程跟练', component: async () => loggingPage('player', log) },
-  { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail.vue') },
-]
 
 const DETAIL = '/api/course/detail'
 const RECORD = '/api/user/exercise/addExerciseRecord'
@@ -49,16 +39,15 @@ function detailOf(id: number, fields: Partial<CourseDetail> = {}): CourseDetail 
   }
 }
 
-let wrapper: VueWrapper
-const top = () => currentPages().at(-1)?.fullPath
-const find = (selector: string) => wrapper.find(selector)
-const findAll = (selector: string) => wrapper.findAll(selector)
+const page = useDetailPage({
+  page: { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail.vue') },
+  player: { path: 'pages/coursePlay/coursePlay', title: '课程跟练' },
+  root: '.course-detail',
+})
+const { log, find, findAll, tap, top, events } = page
 const calls = (path: string) => api.callsTo(path).map((c) => (c.method === 'GET' ? c.path : c.body))
-const events = () => sentEvents().map((e) => [e.name, e.record])
-const tap = async (el: DOMWrapper<Element>) => {
-  await el.trigger('click')
-  await settled()
-}
+const open = (id: number | string = 7) => page.open(`/pages/courseDetail/courseDetail?id=${id}`)
+const loggedIn = () => useUserStore().setToken('tok')
 
 function answerCatalogue() {
   for (const id of [7, 8, 9]) api.ok('GET', `${DETAIL}?id=${id}`, detailOf(id))
@@ -67,37 +56,10 @@ function answerCatalogue() {
   api.on('POST', RECORD, { status: 1 })
 }
 
-async function open(id: number | string = 7) {
-  wrapper = (await mountStack(pages, '/')).wrapper
-  push(`/pages/courseDetail/courseDetail?id=${id}`)
-  await settled()
-  expect(find('.course-detail').exists()).toBe(true)
-}
-
-const loggedIn = () => useUserStore().setToken('tok')
-
-// Loaded ahead, so that the stack draws the page within a few ticks of the fake clock.
-beforeAll(() => import('./courseDetail.vue'))
-
 beforeEach(() => {
-  // Date too: the favourite throttle reads the clock.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  setActivePinia(createPinia())
-  api.reset()
   answerCatalogue()
-  log.length = 0
-  clearSentEvents()
-  vi.mocked(toast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(lock).mockClear()
-  vi.mocked(shareWebPage).mockClear()
   globalData.courseItem = undefined
   globalData.courseList = undefined
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('preparing the record', () => {
@@ -131,7 +93,7 @@ describe('course detail: loading', () => {
     expect(findAll('.course-detail__segment img')[1].attributes('src')).toBe('http://img.test/covers/8-a.jpg?imageMogr2/thumbnail/!268x168r')
     expect(find('[aria-current="true"]').text()).toContain('正在播放')
     expect(find('[aria-current="true"]').text()).toContain('第7式')
-    expect(wrapper.text()).toContain('猜你喜欢')
+    expect(page.view().text()).toContain('猜你喜欢')
     expect(find('.detail-start').text()).toBe('开始跟练')
     // Behind the masked loading indicator.
     expect(showLoading).toHaveBeenCalledWith('加载中', { mask: true })
@@ -174,7 +136,7 @@ describe('course detail: loading', () => {
   it('hides a guess block without entries', async () => {
     api.ok('GET', '/api/adver/position/listByGroupKey?groupKey=courseDetail', [position('guess', [])])
     await open()
-    expect(wrapper.text()).not.toContain('guess推荐')
+    expect(page.view().text()).not.toContain('guess推荐')
   })
 
   it('shows a refused course\'s message and goes back 1500 ms later', async () => {
