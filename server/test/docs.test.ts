@@ -23,7 +23,12 @@ describe('GET /doc/...', () => {
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+    // Styled only by the shared stylesheet of the same origin, which the policy lets in.
+    expect(res.headers['content-security-policy']).toContain("style-src 'self';")
     const html = res.body
+    const links = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map(([, href]) => new URL(href, `http://doc.test/doc/${name}`).pathname)
+    expect(links).toEqual(['/doc/doc.css'])
+    expect(html).not.toMatch(/<style|style=/i)
     expect(html).toContain(`<title>${title}</title>`)
     expect(html).toMatch(new RegExp(`<h1>${title}</h1>\\s*<p class="date">[^<]*(?:<br>)?生效日期：\\d{4}年\\d{1,2}月\\d{1,2}日`))
     expect((html.match(/<h[23][ >]/g) ?? []).length).toBe(headings)
@@ -48,10 +53,19 @@ describe('GET /doc/...', () => {
     expect(html).not.toMatch(/<table|<h[2-6]/)
   })
 
-  it('answers an unchanged document with 304', async () => {
+  it('serves the stylesheet the documents share as CSS', async () => {
     const app = await build()
-    const first = await app.inject({ method: 'GET', url: '/doc/velarix_privacy_ios.html' })
-    const again = await app.inject({ method: 'GET', url: '/doc/velarix_privacy_ios.html', headers: { 'if-none-match': String(first.headers.etag) } })
+    const res = await app.inject({ method: 'GET', url: '/doc/doc.css' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/css; charset=utf-8')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.body).toMatch(/^body \{[^}]*font-size: 17px/m)
+  })
+
+  it.each(['/doc/velarix_privacy_ios.html', '/doc/doc.css'])('answers an unchanged %s with 304', async (url) => {
+    const app = await build()
+    const first = await app.inject({ method: 'GET', url })
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
     expect(again.body).toBe('')
   })
@@ -66,6 +80,8 @@ describe('GET /doc/...', () => {
     '/doc/velarix_user_agreement.html%00.txt',
     '/doc/VELARIX_USER_AGREEMENT.HTML',
     '/doc/velarix_user_agreement.html/',
+    '/doc/DOC.CSS',
+    '/doc/doc.css%00.html',
   ])('refuses %s with 404', async (url) => {
     const app = await build()
     const res = await app.inject({ method: 'GET', url })

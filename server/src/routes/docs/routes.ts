@@ -6,36 +6,49 @@ import type { FastifyPluginAsync } from 'fastify'
 
 const docsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../docs')
 
-/** The published documents. Only these names are served: a request never reaches the file system. */
+/** The published documents. */
 export const DOCUMENTS = ['velarix_user_agreement.html', 'velarix_privacy_android.html', 'velarix_privacy_ios.html'] as const
+/** The one stylesheet the documents link. */
+export const STYLESHEET = 'doc.css'
 
 interface Loaded {
   body: Buffer
   etag: string
+  headers: Record<string, string>
 }
 
-const headers = {
-  'content-type': 'text/html; charset=utf-8',
+const common = {
   'x-content-type-options': 'nosniff',
-  // Plain text and inline style only; the app may show it in a frame of its own origin.
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
-  'x-frame-options': 'SAMEORIGIN',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-cache',
 }
 
+const documentHeaders = {
+  ...common,
+  'content-type': 'text/html; charset=utf-8',
+  // Plain text styled by the stylesheet beside it; the app may show it in a frame of its own origin.
+  'content-security-policy': "default-src 'none'; style-src 'self'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
+  'x-frame-options': 'SAMEORIGIN',
+}
+
+const stylesheetHeaders = { ...common, 'content-type': 'text/css; charset=utf-8' }
+
+/** Only these names are served: a request never reaches the file system. */
+const FILES = [...DOCUMENTS, STYLESHEET]
+
 export const docsRoutes: FastifyPluginAsync = async (app) => {
   const loaded = new Map<string, Loaded>()
-  for (const name of DOCUMENTS) {
+  for (const name of FILES) {
     const body = await readFile(path.join(docsDir, name))
-    loaded.set(name, { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` })
+    const headers = name === STYLESHEET ? stylesheetHeaders : documentHeaders
+    loaded.set(name, { body, headers, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` })
   }
 
   app.get<{ Params: { name: string } }>('/doc/:name', async (request, reply) => {
-    const doc = loaded.get(request.params.name)
-    if (!doc) return reply.callNotFound()
-    reply.headers({ ...headers, etag: doc.etag })
-    if (request.headers['if-none-match'] === doc.etag) return reply.status(304).send()
-    return reply.send(doc.body)
+    const file = loaded.get(request.params.name)
+    if (!file) return reply.callNotFound()
+    reply.headers({ ...file.headers, etag: file.etag })
+    if (request.headers['if-none-match'] === file.etag) return reply.status(304).send()
+    return reply.send(file.body)
   })
 }
