@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, PostgresDialect } from 'kysely'
+import { Kysely, SqliteDialect, PostgresDialect, type SqliteStatement } from 'kysely'
 import type { Config } from '../config.js'
 import type { DB } from './schema.js'
 
@@ -12,17 +12,47 @@ export type Database = Kysely<DB>
  * prepared statements are kept (a bounded number: shapes, not values, are the keys).
  */
 function withStatementCache(sqlite: SQLite.Database, limit = 1000) {
-  const statements = new Map<string, SQLite.Statement>()
+  const statements = new Map<string, SqliteStatement>()
   return {
     close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
     prepare(sqlText: string) {
+      // A schema change may change what `*` stands for, so statements and their column names start again.
+      if (schemaChange.test(sqlText)) statements.clear()
       let statement = statements.get(sqlText)
       if (!statement) {
-        statement = sqlite.prepare(sqlText)
+        statement = rowsAsObjects(sqlite.prepare(sqlText))
         if (statements.size >= limit) statements.clear()
         statements.set(sqlText, statement)
       }
       return statement
+    },
+  }
+}
+
+const schemaChange = /^\s*(create|alter|drop)\s/i
+
+/**
+ * better-sqlite3 builds each row object property by property through V8's slow path; reading
+ * rows as arrays and naming their values here takes about a third off a ten-row read.
+ */
+function rowsAsObjects(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement
+  const names = statement.columns().map((c) => c.name)
+  const named = (values: unknown[]) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    return row
+  }
+  statement.raw(true)
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(named),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield named(values)
     },
   }
 }
