@@ -201,12 +201,26 @@ const courseParts = prepared((db: Database, p: { rootId: number }) =>
     .orderBy('courses.id'),
 )
 
+const segmentsOf = prepared((db: Database, p: { parentId: number }) =>
+  db
+    .selectFrom('courses')
+    .select(courseColumns)
+    .where('courses.parentId', '=', p.parentId)
+    .where('courses.onShow', '=', 1)
+    .where('courses.delState', '=', 0)
+    .orderBy('courses.sort')
+    .orderBy('courses.id'),
+)
+
 /**
- * The parts of a course in playing order: its own video first when it has one, then the
- * segments that can be played.
+ * The parts of a course in playing order: the video of the course it belongs to first (when it
+ * has one), then the segments that can be played. A course is its own first part, so only a
+ * segment reads the course it belongs to, together with the other segments.
  */
-export async function listParts(db: Database, rootId: number): Promise<CourseRow[]> {
-  return courseParts(db, { rootId })
+export async function listParts(db: Database, course: CourseDetailRow): Promise<CourseRow[]> {
+  if (course.parentId !== null) return courseParts(db, { rootId: course.parentId })
+  const segments = await segmentsOf(db, { parentId: course.id })
+  return course.videoUrl ? [course, ...segments] : segments
 }
 
 const actionPage = pagedList((db: Database, f: { categoryId?: number; titlePattern?: string }) => {

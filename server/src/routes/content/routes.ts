@@ -75,7 +75,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const problem = problemOf(row)
       if (problem) return fail(PROBLEM_TEXT[problem])
       // A segment shows the parts of the course it belongs to, so the strip stays the same.
-      const parts = await repo.listParts(db, row.parentId ?? row.id)
+      const parts = await repo.listParts(db, row)
       const collected = request.userId ? await isCollected(db, request.userId, id) : false
       return ok(present.courseDetail(row, parts, collected, origin(request)))
     },
