@@ -7,12 +7,6 @@ import { chromiumArgs, chromiumPath, loginToken, median, printTable, startServer
 
 const PORT = 9323
 
-/** The selector of the element Lighthouse took as the largest paint, so the figure can be read. */
-function lcpElementOf(audit: { details?: unknown } | undefined): string {
-  const text = JSON.stringify(audit?.details ?? {})
-  return text.match(/"selector":"([^"]+)"/)?.[1] ?? 'unknown'
-}
-
 /** Lighthouse mobile defaults (simulated slow 4G, 4x CPU) on the home page of a logged-in user. */
 export async function run(): Promise<void> {
   const server = await startServer(18184)
@@ -33,13 +27,13 @@ export async function run(): Promise<void> {
       await cdp.send('Network.clearBrowserCache')
       const result = await lighthouse(`${server.url}/pages/index`, { port: PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
       const audits = result!.lhr.audits
+      // LH_DUMP=file keeps the last full report for a closer look.
       if (process.env.LH_DUMP) (await import('node:fs')).writeFileSync(process.env.LH_DUMP, JSON.stringify(result!.lhr))
       runs.push({
         score: result!.lhr.categories.performance.score ?? 0,
         lcp: audits['largest-contentful-paint'].numericValue ?? 0,
         tbt: audits['total-blocking-time'].numericValue ?? 0,
         cls: audits['cumulative-layout-shift'].numericValue ?? 0,
-        lcpElement: lcpElementOf(audits['largest-contentful-paint-element']),
       })
     }
     printTable('Lighthouse mobile defaults on the home page (median of 3)', [
@@ -48,7 +42,6 @@ export async function run(): Promise<void> {
         'LCP ms': Math.round(median(runs.map((r) => r.lcp))),
         'TBT ms': Math.round(median(runs.map((r) => r.tbt))),
         CLS: +median(runs.map((r) => r.cls)).toFixed(3),
-        'LCP element': runs[0].lcpElement,
         aims: 'score >= 0.95, LCP <= 1500 ms, CLS <= 0.04',
       },
     ])
