@@ -107,15 +107,99 @@ describe('useVideo', () => {
     expect(state.waiting.value).toBe(false)
   })
 
-  it('logs an error and changes nothing else', async () => {
+  it('logs an error, stops counting as playing and keeps control for a retry', async () => {
     const { fire, state } = setup()
     await nextTick()
     fire('play')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     fire('error')
     expect(warn).toHaveBeenCalled()
-    expect(state.playing.value).toBe(true)
+    expect(state.playing.value).toBe(false)
+    expect(state.failed.value).toBe(true)
     expect(state.videoContext.value).not.toBeNull()
+  })
+
+  describe('after a failed load', () => {
+    async function failedAt(position: number, v = video()) {
+      const s = setup(v)
+      await nextTick()
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const play = vi.spyOn(s.el, 'play').mockResolvedValue(undefined)
+      s.fire('play')
+      s.fire('timeupdate', { currentTime: position })
+      s.fire('error')
+      s.load.mockClear()
+      return { ...s, play }
+    }
+
+    it.each([
+      { name: 'a play command', trigger: (s: Awaited<ReturnType<typeof failedAt>>) => s.state.videoContext.value!.play() },
+      { name: 'the network coming back', trigger: () => window.dispatchEvent(new Event('online')) },
+    ])('$name reloads the source, goes back to where it stopped and plays on', async ({ trigger }) => {
+      const s = await failedAt(42.5)
+      trigger(s)
+      expect(s.load).toHaveBeenCalledTimes(1)
+      expect(s.play).not.toHaveBeenCalled()
+      expect(s.state.failed.value).toBe(false)
+
+      // The reload passes through 0 first; that is not where the user was.
+      s.fire('timeupdate', { currentTime: 0 })
+      expect(s.state.currentTime.value).toBe(42.5)
+      s.fire('loadedmetadata', { duration: 120 })
+      expect(s.el.currentTime).toBe(42.5)
+      expect(s.play).toHaveBeenCalledTimes(1)
+      s.scope.stop()
+    })
+
+    it('starts a source set after the failure from its beginning', async () => {
+      const s = await failedAt(30)
+      s.el.setAttribute('src', '/media/b.mp4')
+      s.state.videoContext.value!.play()
+      s.fire('loadedmetadata', { currentTime: 0, duration: 60 })
+      expect(s.el.currentTime).toBe(0)
+      expect(s.play).toHaveBeenCalledTimes(1)
+      s.scope.stop()
+    })
+
+    it('fails again while the network is still away, and plays normally once the video loads', async () => {
+      const s = await failedAt(10)
+      s.state.videoContext.value!.play()
+      s.fire('error')
+      expect(s.state.failed.value).toBe(true)
+      s.fire('loadedmetadata')
+      expect(s.play).not.toHaveBeenCalled()
+
+      s.fire('canplay')
+      expect(s.state.failed.value).toBe(false)
+      s.state.videoContext.value!.play()
+      expect(s.load).toHaveBeenCalledTimes(1)
+      expect(s.play).toHaveBeenCalledTimes(1)
+      s.scope.stop()
+    })
+
+    it('stops listening for the network with its page', async () => {
+      const s = await failedAt(10)
+      s.scope.stop()
+      window.dispatchEvent(new Event('online'))
+      expect(s.load).not.toHaveBeenCalled()
+    })
+  })
+
+  it('counts waiting for data while offline as stuck, and reloads when the network returns', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    const { fire, state, load, scope } = setup()
+    await nextTick()
+    load.mockClear()
+    fire('waiting')
+    expect(state.stuck.value).toBe(false)
+    onLine.mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    expect(state.stuck.value).toBe(true)
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    expect(load).toHaveBeenCalledTimes(1)
+    scope.stop()
+    onLine.mockRestore()
   })
 
   it('controls the element; a refused start is logged, not thrown', async () => {

@@ -1,9 +1,13 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import * as network from '@/platform/network'
 
 /** Control of the page's video view. */
 export interface VideoControl {
   readonly element: HTMLVideoElement
-  /** Starts playback; a start the browser refuses is logged, not thrown. */
+  /**
+   * Starts playback; a start the browser refuses is logged, not thrown. After a failed load
+   * it reloads the source first and goes on from where it stopped.
+   */
   play(): void
   pause(): void
   /** Jumps to a position in seconds (negative or non-finite values go to 0). */
@@ -22,16 +26,20 @@ export function fraction(part: number, whole: number): number {
   return w > 0 ? Math.min(1, p / w) : 0
 }
 
-function control(el: HTMLVideoElement): VideoControl {
+function start(el: HTMLVideoElement) {
+  try {
+    const started = el.play()
+    if (started) started.catch((err: unknown) => console.warn('[video] play refused', err))
+  } catch (err) {
+    console.warn('[video] play failed', err)
+  }
+}
+
+function control(el: HTMLVideoElement, recover: () => boolean): VideoControl {
   return {
     element: el,
     play() {
-      try {
-        const started = el.play()
-        if (started) started.catch((err: unknown) => console.warn('[video] play refused', err))
-      } catch (err) {
-        console.warn('[video] play failed', err)
-      }
+      if (!recover()) start(el)
     },
     pause() {
       el.pause()
@@ -58,6 +66,10 @@ function prepare(el: HTMLVideoElement) {
  * The state of the page's `<video>`: bind `videoRef` (or pass your own ref) to the element.
  * The listeners are attached to the bound element; the returned handlers are the same functions,
  * for a view wired by hand.
+ *
+ * A video whose load failed (a network drop) is not given up: a play command, or the network
+ * coming back, loads the same source again, goes to the position it had and plays on.
+ * `failed` tells the page to say so meanwhile.
  */
 export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTMLVideoElement | null>(null)) {
   const videoContext = shallowRef<VideoControl | null>(null)
@@ -73,6 +85,16 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   const waiting = ref(false)
   /** currentTime / duration, 0 while the duration is unknown. */
   const progress = computed(() => fraction(currentTime.value, duration.value))
+  /** The source could not be loaded (or stopped loading): the page shows the retry notice. */
+  const failed = ref(false)
+  const online = ref(network.isConnected())
+  /** Waiting for data while the network is down: as good as failed, and said so. */
+  const stuck = computed(() => failed.value || (waiting.value && !online.value))
+
+  // Where to go on after a reload: the last position reached in the source now set.
+  let resumeSrc: string | null = null
+  let resumeAt = 0
+  let reloading: (() => void) | null = null
 
   const mediaOf = (e?: Event) => (e?.target as HTMLVideoElement | null | undefined) ?? videoRef.value
 
@@ -85,12 +107,51 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     waiting.value = false
   }
   const ontimeupdate = (e?: Event) => {
-    const t = seconds(mediaOf(e)?.currentTime)
+    // A reload starts at 0 before it goes back to its position: that 0 is not progress.
+    if (reloading) return
+    const el = mediaOf(e)
+    const t = seconds(el?.currentTime)
     currentTime.value = t
     initialTime.value = Math.floor(t)
+    resumeSrc = el?.getAttribute('src') ?? null
+    resumeAt = t
   }
   const onerror = (e?: Event) => {
     console.warn('[video] error', mediaOf(e)?.error ?? e)
+    endReload()
+    failed.value = true
+    playing.value = false
+    waiting.value = false
+  }
+
+  function endReload() {
+    if (reloading) videoRef.value?.removeEventListener('loadedmetadata', reloading)
+    reloading = null
+  }
+
+  /** Loads the current source again at its last position and plays on. */
+  function retry() {
+    const el = videoRef.value
+    if (!el) return
+    endReload()
+    const src = el.getAttribute('src')
+    const at = src !== null && src === resumeSrc ? resumeAt : 0
+    failed.value = false
+    const resume = () => {
+      endReload()
+      if (at > 0) el.currentTime = at
+      start(el)
+    }
+    reloading = resume
+    el.addEventListener('loadedmetadata', resume)
+    el.load()
+  }
+
+  /** Reloads instead of playing while the load is known to have failed. */
+  const recover = () => {
+    if (!stuck.value) return false
+    retry()
+    return true
   }
   const ondurationchange = (e?: Event) => {
     duration.value = seconds(mediaOf(e)?.duration)
@@ -104,6 +165,7 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   }
   const onready = () => {
     waiting.value = false
+    failed.value = false
   }
   const onseeking = () => {
     ended.value = false
@@ -137,9 +199,16 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
       for (const [type, fn] of Object.entries(listeners)) el.addEventListener(type, fn)
       prepare(el)
       ondurationchange()
-      videoContext.value = control(el)
+      videoContext.value = control(el, recover)
+      const unwatch = network.onChange((connected) => {
+        const wasStuck = stuck.value
+        online.value = connected
+        if (connected && wasStuck) retry()
+      })
       onCleanup(() => {
         for (const [type, fn] of Object.entries(listeners)) el.removeEventListener(type, fn)
+        unwatch()
+        endReload()
         videoContext.value = null
       })
     },
@@ -156,6 +225,9 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     ended,
     waiting,
     progress,
+    failed,
+    stuck,
+    retry,
     onplay,
     onpause,
     ontimeupdate,

@@ -182,6 +182,26 @@ describe('action player: opening and the count-in', () => {
   })
 })
 
+describe('action player: a video that cannot load', () => {
+  it('says so instead of a black screen; the notice and the play button reload it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const p = await openPlayer()
+    await p.countIn()
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    p.video().dispatchEvent(new Event('error'))
+    await nextTick()
+    expect(p.$('[data-test="video-retry"]')?.textContent).toContain('网络异常，点击重试')
+
+    await p.click('播放')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(p.$('[data-test="video-retry"]')).toBeNull()
+    p.video().dispatchEvent(new Event('error'))
+    await nextTick()
+    p.$('[data-test="video-retry"]')!.click()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('action player: passes and the follow count', () => {
   it('counts 0, 3 ... 27 over a 10 s pass, 30 at the loop, the animation once for 4000 ms, not again at 60', async () => {
     const p = await openPlayer()

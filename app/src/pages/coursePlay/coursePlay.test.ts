@@ -118,6 +118,31 @@ describe('course player', () => {
     expect(p.button('暂停')).toBeNull()
   })
 
+  it('a segment that cannot load says so; back online it reloads where it stopped and plays on', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const p = await openPlayer()
+    await p.countIn()
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    const times = { now: 0 }
+    Object.defineProperty(p.video(), 'currentTime', { configurable: true, get: () => times.now, set: (v: number) => (times.now = v) })
+    times.now = 7
+    p.video().dispatchEvent(new Event('timeupdate'))
+    p.video().dispatchEvent(new Event('error'))
+    await nextTick()
+    const notice = () => document.querySelector('[data-test="video-retry"]')
+    expect(notice()?.textContent).toContain('网络异常，点击重试')
+    p.play.mockClear()
+
+    window.dispatchEvent(new Event('online'))
+    await nextTick()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(notice()).toBeNull()
+    times.now = 0
+    p.video().dispatchEvent(new Event('loadedmetadata'))
+    expect(times.now).toBe(7)
+    expect(p.play).toHaveBeenCalledTimes(1)
+  })
+
   it('shows previous and next by position; a segment change is announced to the page beneath', async () => {
     const p = await openPlayer()
     await p.countIn()

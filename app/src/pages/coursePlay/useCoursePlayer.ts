@@ -37,7 +37,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const missing = !options.courseItem
   const index = computed(() => indexOfSegment(segments, current.value.id))
 
-  const { videoContext, playing, initialTime, duration } = useVideo(options.video)
+  const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo } = useVideo(options.video)
   const position = initialTime
   const { clockNum, clockPop, clockRun } = useClock(videoContext)
 
@@ -234,6 +234,9 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     closePopup,
     onEnded,
     videoDuration: duration,
+    /** The video cannot load: the retry notice is drawn. */
+    videoStuck,
+    retryVideo,
     play,
     ready,
     backPressed,
