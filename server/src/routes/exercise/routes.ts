@@ -4,7 +4,7 @@ import { originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
 import { COURSE_MISSING, COURSE_WITHDRAWN, PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { findCourseState } from '../content/repository.js'
-import { localTime } from './dates.js'
+import { localTime } from '../../time/calendar.js'
 import { addCollect, cancelCollect, listRecent, recordExercise } from './repository.js'
 import { CourseIdBody, EmptyReply, RecentReply } from './schemas.js'
 
