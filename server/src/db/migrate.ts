@@ -4,6 +4,7 @@ import { users } from './migrations/001_users.js'
 import { content } from './migrations/002_content.js'
 import { exercise } from './migrations/003_exercise.js'
 import { plan } from './migrations/004_plan.js'
+import { planItems } from './migrations/005_plan_items.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '002_content': content,
   '003_exercise': exercise,
   '004_plan': plan,
+  '005_plan_items': planItems,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -1,4 +1,6 @@
+import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
+import type { DB } from '../../db/schema.js'
 
 export async function courseExists(db: Database, courseId: number): Promise<boolean> {
   const row = await db.selectFrom('courses').select('id').where('id', '=', courseId).executeTakeFirst()
@@ -12,4 +14,96 @@ export async function addClockIn(db: Database, userId: number, courseId: number,
     .values({ userId, courseId, clockDate, createdAt: now })
     .onConflict((oc) => oc.columns(['userId', 'courseId', 'clockDate']).doNothing())
     .execute()
+}
+
+/**
+ * Whether the plan item was clocked in on its day. The player clocks in the segment it is
+ * playing, so a clock-in of the course or of any of its segments counts.
+ */
+const clockedIn = (eb: ExpressionBuilder<DB, 'planItems'>) =>
+  eb.exists(
+    eb
+      .selectFrom('planClockIns')
+      .innerJoin('courses as played', 'played.id', 'planClockIns.courseId')
+      .select('planClockIns.id')
+      .whereRef('planClockIns.userId', '=', 'planItems.userId')
+      .whereRef('planClockIns.clockDate', '=', 'planItems.planDate')
+      .where((w) => w.or([w('played.id', '=', w.ref('planItems.courseId')), w('played.parentId', '=', w.ref('planItems.courseId'))])),
+  )
+
+// SQLite answers EXISTS with 0/1, PostgreSQL with a boolean.
+const truthy = (v: unknown) => v === true || Number(v) === 1
+
+export interface PlanItemRow {
+  id: number
+  courseId: number
+  title: string
+  onShow: number
+  courseDelState: number
+  status: boolean
+}
+
+/** The user's plan items of one day, with their course and whether each was done. */
+export async function listDay(db: Database, userId: number, day: string): Promise<PlanItemRow[]> {
+  const rows = await db
+    .selectFrom('planItems')
+    .innerJoin('courses', 'courses.id', 'planItems.courseId')
+    .select((eb) => ['planItems.id', 'planItems.courseId', 'courses.title', 'courses.onShow', 'courses.delState as courseDelState', clockedIn(eb).as('status')])
+    .where('planItems.userId', '=', userId)
+    .where('planItems.planDate', '=', day)
+    .orderBy('planItems.id')
+    .execute()
+  return rows.map((r) => ({ ...r, id: Number(r.id), courseId: Number(r.courseId), status: truthy(r.status) }))
+}
+
+/** The user's first planned day after `day`, or undefined. */
+export async function nextPlannedDay(db: Database, userId: number, day: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('planItems')
+    .select((eb) => eb.fn.min('planDate').as('next'))
+    .where('userId', '=', userId)
+    .where('planDate', '>', day)
+    .executeTakeFirst()
+  return row?.next ?? undefined
+}
+
+/** One mark per planned day from `first` to `last`, ascending; clocked in when any item of the day was. */
+export async function listMarks(db: Database, userId: number, first: string, last: string): Promise<{ planDate: string; clockIn: boolean }[]> {
+  const rows = await db
+    .selectFrom('planItems')
+    .select((eb) => ['planItems.planDate', clockedIn(eb).as('done')])
+    .where('planItems.userId', '=', userId)
+    .where('planItems.planDate', '>=', first)
+    .where('planItems.planDate', '<=', last)
+    .orderBy('planItems.planDate')
+    .execute()
+  const marks = new Map<string, boolean>()
+  for (const r of rows) marks.set(r.planDate, (marks.get(r.planDate) ?? false) || truthy(r.done))
+  return [...marks].map(([planDate, clockIn]) => ({ planDate, clockIn }))
+}
+
+/** The catalogue state of the given courses, for deciding whether they can be planned. */
+export async function findPlannable(db: Database, ids: number[]) {
+  return db.selectFrom('courses').select(['id', 'title', 'parentId', 'onShow', 'delState']).where('id', 'in', ids).execute()
+}
+
+/** Plans every course on every day; what is planned already stays as it is. */
+export async function addItems(db: Database, userId: number, courseIds: number[], days: string[], now: number): Promise<void> {
+  const values = courseIds.flatMap((courseId) => days.map((planDate) => ({ userId, courseId, planDate, createdAt: now })))
+  await db
+    .insertInto('planItems')
+    .values(values)
+    .onConflict((oc) => oc.columns(['userId', 'courseId', 'planDate']).doNothing())
+    .execute()
+}
+
+/** Removes the course on `day` (mode 1) or on `day` and every later day (mode 2); answers how many went. */
+export async function deleteItems(db: Database, userId: number, courseId: number, day: string, mode: 1 | 2): Promise<number> {
+  const result = await db
+    .deleteFrom('planItems')
+    .where('userId', '=', userId)
+    .where('courseId', '=', courseId)
+    .where('planDate', mode === 1 ? '=' : '>=', day)
+    .executeTakeFirst()
+  return Number(result.numDeletedRows)
 }

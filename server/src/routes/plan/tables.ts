@@ -1,6 +1,15 @@
 import type { Generated } from 'kysely'
 
-// Training plans: the days a user clocked in for a course.
+// Training plans: the courses a user planned per day, and the days a user clocked in for a course.
+
+export interface PlanItemsTable {
+  id: Generated<number>
+  userId: number
+  courseId: number
+  /** The calendar day "yyyy-MM-dd" the course is planned on; one row per user, course and day. */
+  planDate: string
+  createdAt: number
+}
 
 export interface PlanClockInsTable {
   id: Generated<number>
@@ -12,5 +21,6 @@ export interface PlanClockInsTable {
 }
 
 export interface PlanTables {
+  planItems: PlanItemsTable
   planClockIns: PlanClockInsTable
 }
