@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { onLaunch } from './launch'
+import { clientSession, onLaunch } from './launch'
 
 function launchWith(token: string) {
   const log: string[] = []
@@ -91,5 +91,19 @@ describe('onLaunch', () => {
     expect(deps.checkUpdate).not.toHaveBeenCalled()
     expect(deps.updateLoginTime).not.toHaveBeenCalled()
     expect(globalData.isConnected).toBe(true)
+  })
+})
+
+describe('clientSession', () => {
+  it('gives the client the current token; an expired login clears it and opens the login page', () => {
+    const user = { token: 'tok-1', setToken(value: string) { this.token = value } }
+    const open = vi.fn()
+    const session = clientSession(user, open)
+    expect(session.token()).toBe('tok-1')
+    user.token = 'tok-2'
+    expect(session.token()).toBe('tok-2')
+    session.loginExpired()
+    expect(session.token()).toBe('')
+    expect(open.mock.calls).toEqual([['/pages/login/login']])
   })
 })

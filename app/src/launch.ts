@@ -1,7 +1,8 @@
 // The start sequence of the app, run once by App. Its collaborators are passed in so
 // the order and the timers can be checked without a browser.
 import { watch } from 'vue'
-import { LOGIN_PAGE } from '@/api/request'
+import type { ClientSession } from '@/api/request'
+import { login } from '@/pages/addresses'
 
 export const APP_KEY = 'velarixmain'
 export const UPDATE_CHECK_DELAY = 3000
@@ -33,7 +34,7 @@ export function onLaunch(deps: LaunchDeps): () => void {
   const splashTimer = setTimeout(() => deps.closeSplash(), SPLASH_DELAY)
 
   // While the splash is still up, so the entry page is replaced before it is seen.
-  if (!deps.user.token) deps.relaunch(LOGIN_PAGE)
+  if (!deps.user.token) deps.relaunch(login())
 
   const stopWatch = watch(
     () => deps.user.token,
@@ -53,5 +54,19 @@ export function onLaunch(deps: LaunchDeps): () => void {
     clearTimeout(splashTimer)
     stopWatch()
     stopNetwork()
+  }
+}
+
+/**
+ * The session as the API client sees it: the store's token, and on an expired login
+ * the token cleared and the login page opened on top.
+ */
+export function clientSession(user: { readonly token: string; setToken(value: string): void }, open: (url: string) => unknown): ClientSession {
+  return {
+    token: () => user.token,
+    loginExpired() {
+      user.setToken('')
+      open(login())
+    },
   }
 }

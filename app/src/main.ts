@@ -1,13 +1,18 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installNav } from '@/platform/nav'
+import { installNav, push } from '@/platform/nav'
 import { pages } from '@/pages/registry'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
+import { connectSession } from '@/api/request'
+import { useUserStore } from '@/store/user'
+import { clientSession } from './launch'
 
 const app = createApp(App)
 app.use(createPinia())
+// Before any call goes out: App's start sequence already posts the login time.
+connectSession(clientSession(useUserStore(), push))
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')

@@ -51,3 +51,8 @@ export function getCourseDetail(id: Id) {
 export function getActionDetail(id: Id) {
   return request<ActionDetail>({ url: `/api/action/detail?id=${encodeURIComponent(id)}`, method: 'get' })
 }
+
+/** Counts one practice of the action (the action player's start). */
+export function updateExerciseNum(id: Id) {
+  return request<null>({ url: `/api/action/updateExerciseNum?id=${encodeURIComponent(id)}`, method: 'get' })
+}

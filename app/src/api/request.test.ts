@@ -1,32 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { ApiUrl } from '@/config'
 import { HttpError, type HttpRequest } from '@/platform/http'
 import { globalData } from '@/store/globalData'
-import { useUserStore } from '@/store/user'
-import { handle, request, type Envelope } from './request'
+import { connectSession, handle, request, type Envelope } from './request'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), request: http.request }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/nav', () => ({ push: vi.fn() }))
 const { toast } = await import('@/platform/ui')
-const { push } = await import('@/platform/nav')
 
 const envelope = (fields: Partial<Envelope> = {}): Envelope => ({ status: 1, data: null, msg: '', ...fields })
 const replyWith = (status: number, body: unknown) => http.request.mockResolvedValueOnce({ status, body })
 const sent = (): HttpRequest => http.request.mock.calls.at(-1)![0]
 
+// The session as the app hands it in; the client reads the token anew for every call.
+const session = { token: '', loginExpired: vi.fn() }
+
 beforeEach(() => {
-  setActivePinia(createPinia())
   http.request.mockReset()
   vi.mocked(toast).mockClear()
-  vi.mocked(push).mockClear()
+  session.token = ''
+  session.loginExpired.mockReset()
+  connectSession({ token: () => session.token, loginExpired: session.loginExpired })
   globalData.isConnected = true
 })
 
 function loggedIn(token = 'tok-123') {
-  useUserStore().setToken(token)
+  session.token = token
 }
 
 describe('request: what is sent', () => {
@@ -83,21 +83,28 @@ describe('request: replies', () => {
     replyWith(200, body)
     await expect(request({ url: '/api/x' })).resolves.toEqual(body)
     expect(toast).not.toHaveBeenCalled()
-    expect(useUserStore().token).toBe('tok-123')
+    expect(session.loginExpired).not.toHaveBeenCalled()
   })
 
   it.each([
     { msg: '', shown: '登录过期，请重新登录' },
     { msg: '账号在别处登录', shown: '账号在别处登录' },
-  ])('10001 with msg "$msg": logs out, says "$shown" for 3000 ms, opens login, still completes', async ({ msg, shown }) => {
+  ])('10001 with msg "$msg": says "$shown" for 3000 ms, runs the expired-login step once, still completes', async ({ msg, shown }) => {
     loggedIn()
     const body = envelope({ status: 10001, msg })
     replyWith(200, body)
     await expect(request({ url: '/api/x' })).resolves.toEqual(body)
-    expect(useUserStore().token).toBe('')
-    expect(localStorage.getItem('token')).toBeNull()
     expect(toast).toHaveBeenCalledWith(shown, { duration: 3000 })
-    expect(push).toHaveBeenCalledWith('/pages/login/login')
+    expect(session.loginExpired).toHaveBeenCalledTimes(1)
+  })
+
+  it('a token set after a call went out is sent with the next call', async () => {
+    replyWith(200, envelope())
+    await request({ url: '/api/x' })
+    loggedIn('tok-new')
+    replyWith(200, envelope())
+    await request({ url: '/api/x' })
+    expect(http.request.mock.calls.map(([req]) => req.headers.Authorization)).toEqual([undefined, 'tok-new'])
   })
 
   it('another HTTP status fails with the body, shows nothing', async () => {

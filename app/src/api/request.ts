@@ -1,11 +1,10 @@
-// The one client of the REST backend: defaults, login token, address, reply envelope,
-// and what an expired login does.
+// The one client of the REST backend: defaults, login token, address and reply envelope.
+// The session (the token, what an expired login does) is handed in at start, so the
+// client knows nothing of stores or pages.
 import { ApiUrl } from '@/config'
 import * as http from '@/platform/http'
-import { push } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { globalData } from '@/store/globalData'
-import { useUserStore } from '@/store/user'
 
 /** The JSON body of every HTTP 200 reply. */
 export interface Envelope<T = any> {
@@ -25,9 +24,24 @@ export interface RequestOptions {
 }
 
 export const REQUEST_TIMEOUT = 6000
-export const LOGIN_PAGE = '/pages/login/login'
 export const STATUS_OK = 1
 export const STATUS_LOGIN = 10001
+
+/** What the client needs of the login session. */
+export interface ClientSession {
+  /** The token sent with every call to our backend; "" when logged out. */
+  token(): string
+  /** A reply said the login is missing or expired: log out and ask for a new login. */
+  loginExpired(): void
+}
+
+// Until the app connects its session, calls go out as a visitor's.
+let session: ClientSession = { token: () => '', loginExpired: () => {} }
+
+/** Called once at start (main.ts) with the app's session. */
+export function connectSession(next: ClientSession): void {
+  session = next
+}
 
 function originOf(address: string): string | null {
   try {
@@ -49,18 +63,17 @@ export async function request<T = any>(options: RequestOptions): Promise<Envelop
   const method = (options.method ?? 'POST').toUpperCase()
   const url = options.url.startsWith('http') ? options.url : ApiUrl + options.url
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  const user = useUserStore()
+  const token = session.token()
   // The token is ours to give to our own backend only, never to another site.
-  if (user.token && originOf(url) === originOf(ApiUrl)) headers.Authorization = user.token
+  if (token && originOf(url) === originOf(ApiUrl)) headers.Authorization = token
 
   const reply = await http.request<Envelope<T>>({ method, url, headers, body: method === 'GET' ? undefined : options.data, timeout: REQUEST_TIMEOUT })
   if (reply.status !== 200) return Promise.reject(reply.body)
 
   const envelope = reply.body
   if (envelope?.status === STATUS_LOGIN) {
-    user.setToken('')
     toast(envelope.msg || '登录过期，请重新登录', { duration: 3000 })
-    push(LOGIN_PAGE)
+    session.loginExpired()
   }
   return envelope
 }

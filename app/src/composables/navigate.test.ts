@@ -4,7 +4,8 @@ import { currentPages, push } from '@/platform/nav'
 import { loggingPage, mountStack, settled } from '@/platform/nav/testing'
 import type { PageDefinition } from '@/platform/nav'
 import { clearSentEvents, sentEvents } from '@/platform/stats'
-import { fromShare, navigateTo } from './navigate'
+import type { PageAddress } from '@/pages/addresses'
+import { fromShare, navigateTo as navigateToPage } from './navigate'
 
 const page = (path: string, tab?: number): PageDefinition => ({ path, tab, component: async () => loggingPage(path, []) })
 const pages = [
@@ -28,6 +29,8 @@ async function openAt(url: string, ...pushed: string[]) {
   await settled()
 }
 
+// The stack here has pages of its own, so their addresses are not the app's.
+const navigateTo = (url: string, eventName?: string) => navigateToPage(url as PageAddress, eventName)
 const addresses = () => currentPages().map((p) => p.fullPath)
 const detail = '/pages/courseDetail/courseDetail?id=1'
 

@@ -11,6 +11,7 @@ import { debounce as plainDebounce, throttle as plainThrottle } from '@/util/tim
 import { handleHTML } from '@/util/html'
 import { handlePage } from '@/util/paging'
 import { fromShare, navigateTo } from '@/composables/navigate'
+import { courseDetail, home } from '@/pages/addresses'
 import type { Id } from '@/api/types'
 
 export { navigateTo, fromShare } from '@/composables/navigate'
@@ -41,13 +42,13 @@ export interface ShareContent {
 }
 
 export function wxShare(overrides: Partial<ShareContent> = {}): ShareContent {
-  return { title: appName, path: '/pages/index', imageUrl: `${ImgUrl}/home/poster.png`, ...overrides }
+  return { title: appName, path: home(), imageUrl: `${ImgUrl}/home/poster.png`, ...overrides }
 }
 
 /** Opens a course tile. An absent adverType counts as 1 (a course); other kinds open nothing. */
 export function courseClick(adverType: number | undefined | null, id: Id): void {
   if (Number(adverType ?? 1) !== 1) return
-  push(`/pages/courseDetail/courseDetail?id=${id}`)
+  push(courseDetail(id))
 }
 
 // Wrappers made inside a page end with it, so a trailing run never reaches a closed page.

@@ -1,6 +1,7 @@
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
-import { useCommon } from '@/composables/useCommon'
+import { courseClick } from '@/composables/useCommon'
+import { actionDetail } from '@/pages/addresses'
 import type { Id } from '@/api/types'
 
 /**
@@ -9,15 +10,13 @@ import type { Id } from '@/api/types'
  * is sent in every case, so such taps are still counted.
  */
 export function useOpenContent() {
-  const { courseClick } = useCommon()
-
   function openCourse(adverType: number | undefined, courseId: Id, scene?: string) {
     courseClick(adverType, courseId)
     if (scene) send(scene, { courseId })
   }
 
   function openAction(actionId: Id, scene?: string) {
-    push(`/pages/actionDetail/actionDetail?id=${actionId}`)
+    push(actionDetail(actionId))
     if (scene) send(scene, { actionId })
   }
 

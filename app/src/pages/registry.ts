@@ -13,13 +13,19 @@ import HomePage from './index/index.vue'
  *      (the document title while the page is on top), `tab` for the four tab pages
  *      only, `settings` when the page differs from the rest, and the component as a
  *      lazy import so its code loads when the page is first opened.
+ *   3. Add its address to pages/addresses.ts, one line:
+ *        export const plan = () => address('/pages/plan/plan')
+ *      (with its query: `(id: Id) => address('/pages/x/x', { id })`). The address
+ *      compiles only once the entry exists: the book's types come from this list,
+ *      which is why it ends in `as const`. Nothing else writes a page's address.
+ *      A tab needs nothing more: the tab bar draws every registered tab.
  *
  * Settings (all off by default): `fullscreen` (player pages, drawn on black),
  * `swipeBackOff`, `systemNavBar` (the stack draws a plain title bar; the page then
  * draws no nav-bar), `transparent` (the page below stays visible), `noScroll`,
  * `fadeInMs`. Every page gets no overscroll bounce and draws its own nav-bar.
  */
-export const pages: PageDefinition[] = [
+export const pages = [
   { path: 'pages/index', title: 'Lumora', tab: 0, component: () => Promise.resolve(HomePage) },
   { path: 'pages/course/course', title: '课程', tab: 1, component: () => import('./course/course.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
@@ -28,4 +34,4 @@ export const pages: PageDefinition[] = [
   { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail/actionDetail.vue') },
   { path: 'pages/coursePlay/coursePlay', title: '课程跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./coursePlay/coursePlay.vue') },
   { path: 'pages/actionPlay/actionPlay', title: '动作跟练', settings: { fullscreen: true, swipeBackOff: true, noScroll: true }, component: () => import('./actionPlay/actionPlay.vue') },
-]
+] as const satisfies readonly PageDefinition[]

@@ -6,7 +6,7 @@ import { getUserInfo as fetchUserInfo, type UserInfo } from '@/api/user'
 import { storage } from '@/platform/storage'
 import { push } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { LOGIN_PAGE } from '@/api/request'
+import { login } from '@/pages/addresses'
 
 export const TOKEN_KEY = 'token'
 
@@ -48,7 +48,7 @@ export const useUserStore = defineStore('user', () => {
       return true
     }
     toast('请先登录')
-    push(LOGIN_PAGE)
+    push(login())
     return false
   }
 

@@ -24,8 +24,26 @@ describe('tab bar', () => {
     await open()
     expect(items().map((b) => b.text())).toEqual(['首页', '课程'])
     expect(selected()).toEqual(['首页'])
-    expect(items()[0].find('img').attributes('src')).toBe('/static/imgs/home_active.png')
-    expect(items()[1].find('img').attributes('src')).toBe('/static/imgs/course.png')
+  })
+
+  it('draws every registered tab in tab order, whatever the order of the list', async () => {
+    wrapper = (await mountStack([page('pages/my/my', 3), page('pages/plan/plan', 2), ...pages], '/', { tabBar: TabBar })).wrapper
+    expect(items().map((b) => b.text())).toEqual(['首页', '课程', '计划', '我的'])
+    await items()[3].trigger('click')
+    await settled()
+    expect(currentPages().map((p) => p.fullPath)).toEqual(['/pages/my/my'])
+  })
+
+  it('carries its icons inside the app, so they draw offline without a fetch', async () => {
+    wrapper = (await mountStack([page('pages/my/my', 3), page('pages/plan/plan', 2), ...pages], '/', { tabBar: TabBar })).wrapper
+    const icons = () => items().map((b) => b.find('img').attributes('src') ?? '')
+    const shown = icons()
+    expect(shown.every((src) => src.startsWith('data:image/svg+xml'))).toBe(true)
+    await items()[1].trigger('click')
+    await settled()
+    // Each tab has its own icon, and the selected one its own active form.
+    expect(new Set([...shown, ...icons()]).size).toBe(6)
+    expect(icons()[0]).not.toBe(shown[0])
   })
 
   it('switches tab on a tap', async () => {

@@ -35,8 +35,8 @@ function answerAll() {
   api.ok(...split(RECENT), [course({ id: 900, courseId: 31, title: '已下架的课', onShow: 0, updateDate: '2024-05-02 10:00:00' })])
 }
 
-async function openHome() {
-  const { wrapper } = await mountStack(pages, '/pages/index')
+async function openHome(registry = pages) {
+  const { wrapper } = await mountStack(registry, '/pages/index')
   await settled()
   const headings = () => wrapper.findAll('h2').map((h) => h.text())
   return { wrapper, headings }
@@ -149,6 +149,24 @@ describe('home page', () => {
     await settled()
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/course/course'])
     expect(sentEvents().map((e) => e.name)).toContain('首页-新人必练-更多')
+  })
+
+  it.each([
+    { name: 'the history page registered', registry: pages, more: ['新人必练', '最近跟练'] },
+    { name: 'the history page not registered', registry: pages.filter((p) => p.path !== 'pages/myClass/myClass'), more: ['新人必练'] },
+  ])('"更多" is drawn only where it leads to a registered page: $name', async ({ registry, more }) => {
+    useUserStore().setToken('t-1')
+    api.ok(...split(ADVERTS), [
+      position('newcomer', [course({ id: 11 })], { positionName: '新人必练', moreInfoUrl: '/pages/course/course?nav=1' }),
+      position('hot', [course({ id: 21 })], { positionName: '优质课程', moreInfoUrl: '/pages/nowhere/nowhere' }),
+    ])
+    const { wrapper, headings } = await openHome(registry)
+    expect(headings()).toEqual(['新人必练', '最近跟练', '优质课程'])
+    const withMore = wrapper.findAll('.block-heading').filter((b) => b.find('.block-heading__more').exists())
+    expect(withMore.map((b) => b.find('h2').text())).toEqual(more)
+    await withMore.at(-1)!.find('.block-heading__more').trigger('click')
+    await settled()
+    expect(currentPages().at(-1)?.fullPath).toBe(more.length > 1 ? '/pages/myClass/myClass' : '/pages/course/course?nav=1')
   })
 
   it('offers the app as its share content', async () => {

@@ -3,6 +3,7 @@ import { getAdverGroup, getBanners, getRecentExercises } from '@/api/content'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useUserStore } from '@/store/user'
 import { push } from '@/platform/nav'
+import { pageAt } from '@/pages/addresses'
 import { send } from '@/platform/stats'
 import type { Envelope } from '@/api/request'
 import type { Banner, Course } from '@/api/types'
@@ -54,7 +55,8 @@ export function useHome() {
   }
 
   function openBanner(banner: Banner) {
-    if (banner.url) push(banner.url)
+    const to = pageAt(banner.url)
+    if (to) push(to)
     send('首页-banner', { url: banner.url })
   }
 

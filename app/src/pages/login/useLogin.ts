@@ -9,11 +9,10 @@ import { back, currentPages, push, relaunch, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
+import { home, html, type PageAddress } from '@/pages/addresses'
 import { validateCode, validatePhone } from '@/util/validators'
 
 export const COUNTDOWN_SECONDS = 60
-const HOME = '/pages/index'
-const WEB_PAGE = '/pages/html/html'
 
 /** The code button's text: the seconds left while counting, else the invitation. */
 export function codeLabel(countdown: number): string {
@@ -23,12 +22,12 @@ export function codeLabel(countdown: number): string {
 export type Document = 'agreement' | 'privacy'
 
 /** The web page address of a published document; both values travel percent-encoded. */
-export function documentAddress(doc: Document, isIOS: boolean): string {
+export function documentAddress(doc: Document, isIOS: boolean): PageAddress {
   const [title, file] =
     doc === 'agreement'
       ? [`${appName}用户协议`, 'velarix_user_agreement.html']
       : [`${appName}隐私政策`, `velarix_privacy_${isIOS ? 'ios' : 'android'}.html`]
-  return `${WEB_PAGE}?navTitle=${encodeURIComponent(title)}&url=${encodeURIComponent(`${DocUrl}/doc/${file}`)}`
+  return html(`${DocUrl}/doc/${file}`, title)
 }
 
 export function useLogin() {
@@ -96,7 +95,7 @@ export function useLogin() {
         return
       }
       if (currentPages().length > 1) back()
-      else relaunch(HOME)
+      else relaunch(home())
     }
     toast(res.msg, { duration: 3000 })
   }
@@ -115,7 +114,7 @@ export function useLogin() {
 
   function browse() {
     send('登录-随便看看', {})
-    switchTab(HOME)
+    switchTab(home())
   }
 
   onScopeDispose(stopCountdown)

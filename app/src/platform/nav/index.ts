@@ -1,4 +1,5 @@
 // The page stack, bottom to top. The tab host counts as one page: the tab shown.
+import { parseAddress } from './address'
 import { installedNavigator, navigator } from './install'
 import type { StackPage, TabInfo } from './types'
 
@@ -30,6 +31,11 @@ export function relaunch(url: string): boolean {
 /** The pages, bottom to top; empty before the stack is installed. */
 export function currentPages(): readonly StackPage[] {
   return installedNavigator()?.currentPages() ?? []
+}
+
+/** True when `url` names a registered page, whatever its query. */
+export function isPage(url: string): boolean {
+  return !!installedNavigator()?.table.resolve(parseAddress(url).path)
 }
 
 /** The registered tab pages in tab order. */

@@ -1,0 +1,54 @@
+// The training plan: the day's planned courses, the clocked-in marks of a week or a month,
+// removing a planned course, and making a plan of courses on days.
+import { request } from './request'
+import type { PageBlock } from '@/util/paging'
+import type { Course, Id } from './types'
+import type { DayMark } from '@/util/calendar'
+
+/** A planned course of one day. */
+export interface PlanItem {
+  id: Id
+  courseId: Id
+  title: string
+  /** Followed on that day. */
+  status?: unknown
+  /** Falsy: taken off the catalogue. */
+  onShow?: unknown
+  /** Truthy: deleted. */
+  courseDelState?: unknown
+}
+
+/** The plan of one day; absent when nothing is planned from that day on. */
+export interface DayPlan {
+  /** Days until the next planned day; 0 when there is none. */
+  days?: number
+  planList?: PlanItem[]
+}
+
+/** 1: that day only; 2: that day and every later day. */
+export type DeleteMode = 1 | 2
+
+export function getDayPlan(planDate: string) {
+  return request<DayPlan | null>({ url: `/api/exercisePlan/listByPlanDateV2?planDate=${planDate}`, method: 'get' })
+}
+
+export function getWeekMarks(planDate: string) {
+  return request<DayMark[]>({ url: `/api/exercisePlan/weekClockIns?planDate=${planDate}`, method: 'get' })
+}
+
+export function getMonthMarks(targetMonth: string) {
+  return request<DayMark[]>({ url: `/api/exercisePlan/monthClockIns?targetMonth=${targetMonth}`, method: 'get' })
+}
+
+export function deletePlan(courseId: Id, operateType: DeleteMode, planDate: string) {
+  return request<null>({ url: '/api/exercisePlan/deletePlan', data: { courseId, operateType, planDate } })
+}
+
+/** One page of the courses a plan can hold; `title` empty for all. */
+export function listPlanCourses(query: { pageNum: number; pageSize: number; title: string }) {
+  return request<PageBlock<Course>>({ url: '/api/course/planCourseList', data: query })
+}
+
+export function addPlan(courseIds: string[], exerciseDates: string[]) {
+  return request<null>({ url: '/api/exercisePlan/addPlan', data: { courseIds, exerciseDates } })
+}

@@ -1,0 +1,61 @@
+// The app's one address book: every page address the code opens is built here. The
+// addresses are typed from the registry, so an address whose page is not registered
+// does not compile. Only types come from the registry (no page code), so every layer
+// above platform/ may import this module.
+import { isPage } from '@/platform/nav'
+import type { Id } from '@/api/types'
+import type { pages } from './registry'
+
+type Registered = (typeof pages)[number]
+
+/** The path of a registered page, e.g. "/pages/courseDetail/courseDetail". */
+export type PagePath = `/${Registered['path']}`
+/** A registered page's address, with or without a query. */
+export type PageAddress = PagePath | `${PagePath}?${string}`
+/** The path of a registered tab page. */
+export type TabPath = `/${Extract<Registered, { tab: number }>['path']}`
+
+type Query = Record<string, string | number | null | undefined>
+
+/** Joins path and query; values are percent-encoded, absent ones left out. */
+function address<P extends PagePath>(path: P, query: Query = {}): P | `${P}?${string}` {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/**
+ * A page other pages link to before it is built: its address while its page is
+ * registered, else undefined, so the link is not drawn. The type says which, from the
+ * registry; the value asks the page stack, which the same registry fills.
+ */
+type IfRegistered<P extends string> = P extends PagePath ? P : undefined
+function ifRegistered<P extends `/pages/${string}`>(path: P): IfRegistered<P> {
+  return (isPage(path) ? path : undefined) as IfRegistered<P>
+}
+
+// The tabs. Their order and titles are the registry's; see `tabPages()` of the stack.
+export const home = () => address('/pages/index')
+/** The course library tab; `nav` 1 opens it on the action library. */
+export const courseTab = (nav?: 0 | 1) => address('/pages/course/course', { nav })
+
+export const login = () => address('/pages/login/login')
+export const courseDetail = (id: Id) => address('/pages/courseDetail/courseDetail', { id })
+export const actionDetail = (id: Id) => address('/pages/actionDetail/actionDetail', { id })
+/** The players read their course or action from the hand-over slots, not the address. */
+export const coursePlay = () => address('/pages/coursePlay/coursePlay')
+export const actionPlay = () => address('/pages/actionPlay/actionPlay')
+/** The web page showing `url` (http or https) under the title `navTitle`. */
+export const html = (url: string, navTitle?: string) => address('/pages/html/html', { navTitle, url })
+
+/** The training history; the home page's recent block links to it once it exists. */
+export const trainingHistory = () => ifRegistered('/pages/myClass/myClass')
+
+/**
+ * An address that arrives as data (a banner's link, an advert block's "more"): the
+ * address when it names a registered page, else undefined.
+ */
+export function pageAt(url: string | null | undefined): PageAddress | undefined {
+  return url && isPage(url) ? (url as PageAddress) : undefined
+}
