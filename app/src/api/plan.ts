@@ -52,3 +52,8 @@ export function listPlanCourses(query: { pageNum: number; pageSize: number; titl
 export function addPlan(courseIds: string[], exerciseDates: string[]) {
   return request<null>({ url: '/api/exercisePlan/addPlan', data: { courseIds, exerciseDates } })
 }
+
+/** Marks today as practised for the course on the user's plan (the course player's clock-in). */
+export function clockIn(courseId: Id) {
+  return request<null>({ url: '/api/exercisePlan/clockIn', data: { courseId } })
+}
