@@ -10,7 +10,7 @@ import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
 import { home, html, type PageAddress } from '@/pages/addresses'
-import { validateCode, validatePhone } from '@/util/validators'
+import { validateCode, validatePhone } from './validators'
 
 export const COUNTDOWN_SECONDS = 60
 
