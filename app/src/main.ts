@@ -7,7 +7,8 @@ import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
 import { connectSession } from '@/api/request'
 import { useUserStore } from '@/store/user'
-import { clientSession } from './launch'
+import { APP_KEY, clientSession } from './launch'
+import { startAnalysis } from '@/modules/analysis'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -16,6 +17,7 @@ connectSession(clientSession(useUserStore(), push))
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')
+startAnalysis(APP_KEY, useUserStore())
 
 // Messages must still show when the network is gone later, so their code is fetched once the
 // first screen is up rather than on the first message.

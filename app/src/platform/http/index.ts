@@ -10,6 +10,8 @@ export interface HttpRequest {
   body?: unknown
   /** Milliseconds until the call fails with an HttpError of kind "timeout". */
   timeout: number
+  /** The request may outlive the page (a last upload while the app is hidden). */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -113,7 +115,7 @@ export function createHttp(env: HttpEnv = {}): HttpClient {
     async request<T>(req: HttpRequest) {
       const method = req.method.toUpperCase()
       const hasBody = method !== 'GET' && method !== 'HEAD' && req.body !== undefined
-      const init: RequestInit = { method, headers: req.headers, body: hasBody ? JSON.stringify(req.body) : undefined }
+      const init: RequestInit = { method, headers: req.headers, body: hasBody ? JSON.stringify(req.body) : undefined, ...(req.keepalive ? { keepalive: true } : {}) }
       return (await send(req.url, init, req.timeout, readJson)) as HttpResponse<T>
     },
     async upload<T>(req: UploadRequest) {

@@ -1,0 +1,55 @@
+// The app's one usage event reporter, bound to this module's configuration.
+import { getSystemInfo } from '@/platform/system'
+import { currentPages } from '@/platform/nav'
+import { wireAnalysis } from './wire'
+import { createServiceRequest } from '../checkUpdate/utils/request'
+import { platformCode, versions } from '../checkUpdate/utils/device'
+import { config } from './config'
+import { Reporter } from './reporter'
+import { createReportDirective } from './directive'
+
+export { Reporter, EVENT_PATH, type UsageEvent } from './reporter'
+export { clickEvent, type ReportValue } from './directive'
+
+export const request = createServiceRequest(config)
+
+let device: ReturnType<typeof readDevice> | undefined
+function readDevice() {
+  const info = getSystemInfo()
+  const v = versions(info)
+  return {
+    app_version: v.appVersion,
+    wgt_version: v.wgtVersion,
+    device_code: info.deviceId,
+    platform_type: platformCode(info),
+    platform_code: info.osVersion,
+  }
+}
+
+export const analysis = new Reporter({
+  request,
+  // Read once: none of these change while the app runs.
+  device: () => (device ??= readDevice()),
+  delay: config.DelayReport,
+  maxQueue: config.MaxQueue,
+  timeout: config.Timeout,
+})
+
+/** v-report="'share'" or v-report="{ eventID, floor_version }" on a tappable element. */
+export const vReport = createReportDirective(() => analysis)
+
+/**
+ * Feeds the reporter for the running app: the app key, the user id while logged in (the profile
+ * is fetched once when the id is not known yet), page loads and the app's visibility.
+ */
+export function startAnalysis(appKey: string, user: { token: string; userinfo: Record<string, any>; getUserInfo: () => Promise<unknown> }): () => void {
+  if (user.token && user.userinfo.id === undefined) user.getUserInfo().catch((err) => console.debug('[analysis] no user id yet', err))
+  return wireAnalysis({
+    reporter: analysis,
+    appKey,
+    token: () => user.token,
+    userId: () => user.userinfo.id,
+    topPage: () => currentPages().at(-1),
+    document,
+  })
+}

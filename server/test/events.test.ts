@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { App } from '../src/app.js'
+import { eventsSince, type StoredEvent } from '../src/routes/events/repository.js'
+import { formatStats, usageStats } from '../src/routes/events/stats.js'
+import { buildClocked, MORNING } from './clock.js'
+
+const DAY = 24 * 60 * 60_000
+
+function batch(overrides: Record<string, unknown> = {}, events: unknown[] = [{ type: 1, id: 'pages/index,search', uid: 0, ts: MORNING, floor_version: '' }]) {
+  return { app_key: 'velarixmain', app_version: '0.1.0', wgt_version: '0.1.0', device_code: 'd-1', platform_type: 3, platform_code: '14', event: events, ...overrides }
+}
+
+async function post(app: App, body: unknown, raw = false) {
+  const res = await app.inject({ method: 'POST', url: '/data/receive/event', headers: { 'content-type': 'application/json' }, payload: raw ? (body as string) : JSON.stringify(body) })
+  return { http: res.statusCode, ...res.json() }
+}
+
+const stored = (app: App) => app.db.selectFrom('usageEvents').select(['type', 'uid', 'eventId', 'url', 'extend', 'floorVersion', 'deviceCode']).orderBy('id').execute()
+
+describe('POST /data/receive/event', () => {
+  it('stores every event of a batch with the batch fields and answers code 1', async () => {
+    const { app } = await buildClocked()
+    const events = [
+      { type: 1, id: 'pages/index,search', uid: 7, ts: MORNING, floor_version: 'v1' },
+      { type: 2, uid: 7, ts: MORNING + 1, url: 'pages/courseDetail/courseDetail', extend: { id: '3' } },
+      { type: 2, uid: 7, ts: MORNING + 2, url: 'pages/index' },
+      { type: 3, uid: '7', ts: MORNING + 3 },
+      { type: 4, uid: 0, ts: MORNING + 4 },
+    ]
+    expect(await post(app, batch({}, events))).toEqual({ http: 200, code: 1, msg: 'ok' })
+    expect(await stored(app)).toEqual([
+      { type: 1, uid: '7', eventId: 'pages/index,search', url: null, extend: null, floorVersion: 'v1', deviceCode: 'd-1' },
+      { type: 2, uid: '7', eventId: null, url: 'pages/courseDetail/courseDetail', extend: '{"id":"3"}', floorVersion: null, deviceCode: 'd-1' },
+      { type: 2, uid: '7', eventId: null, url: 'pages/index', extend: null, floorVersion: null, deviceCode: 'd-1' },
+      { type: 3, uid: '7', eventId: null, url: null, extend: null, floorVersion: null, deviceCode: 'd-1' },
+      { type: 4, uid: '0', eventId: null, url: null, extend: null, floorVersion: null, deviceCode: 'd-1' },
+    ])
+  })
+
+  const ev = (e: Record<string, unknown>) => ({ type: 1, id: 'x', uid: 0, ts: MORNING, ...e })
+  it.each([
+    { name: 'an unknown app key', body: batch({ app_key: 'other' }) },
+    { name: 'no events', body: batch({}, []) },
+    { name: 'too many events', body: batch({}, Array.from({ length: 301 }, () => ev({}))) },
+    { name: 'event type 5', body: batch({}, [ev({ type: 5 })]) },
+    { name: 'event type 0', body: batch({}, [ev({ type: 0 })]) },
+    { name: 'a click without id', body: batch({}, [{ type: 1, uid: 0, ts: MORNING }]) },
+    { name: 'a page load without url', body: batch({}, [{ type: 2, uid: 0, ts: MORNING }]) },
+    { name: 'a time 31 days back', body: batch({}, [ev({ ts: MORNING - 31 * DAY })]) },
+    { name: 'a time two days ahead', body: batch({}, [ev({ ts: MORNING + 2 * DAY })]) },
+    { name: 'a time in seconds', body: batch({}, [ev({ ts: Math.floor(MORNING / 1000) })]) },
+    { name: 'a text time', body: batch({}, [ev({ ts: 'yesterday' })]) },
+    { name: 'a huge extension', body: batch({}, [{ type: 2, uid: 0, ts: MORNING, url: 'p', extend: { x: 'y'.repeat(3000) } }]) },
+    { name: 'no device code', body: batch({ device_code: '' }) },
+    { name: 'no event list', body: { app_key: 'velarixmain' } },
+  ])('refuses $name with another code, stores nothing', async ({ body }) => {
+    const { app } = await buildClocked()
+    const reply = await post(app, body)
+    expect(reply.http).toBeLessThan(500)
+    expect(reply.code).not.toBe(1)
+    expect(await stored(app)).toEqual([])
+  })
+
+  it('refuses a body that is not JSON in the same shape', async () => {
+    const { app } = await buildClocked()
+    const reply = await post(app, '{"app_key":', true)
+    expect(reply.http).toBe(400)
+    expect(reply.code).toBe(2)
+  })
+
+  it('answers the apps of the APP_KEYS setting only', async () => {
+    const { app } = await buildClocked({ appKeys: ['othermain'] })
+    expect((await post(app, batch())).code).toBe(2)
+    expect((await post(app, batch({ app_key: 'othermain' }))).code).toBe(1)
+  })
+})
+
+describe('usage statistics', () => {
+  it('counts users per day (visitors by device), page views per page and taps, in the configured zone', () => {
+    const H = 60 * 60_000
+    const e = (type: number, uid: string, at: number, more: Partial<StoredEvent> = {}): StoredEvent => ({ type, uid, ts: at, eventId: null, url: null, deviceCode: 'd-' + uid, ...more })
+    const events = [
+      e(2, '7', MORNING, { url: 'pages/index' }),
+      e(1, '7', MORNING + 1, { eventId: 'pages/index,search' }),
+      e(2, '0', MORNING + 2, { url: 'pages/index', deviceCode: 'visitor-a' }),
+      e(2, '0', MORNING + 3, { url: 'pages/course/course', deviceCode: 'visitor-b' }),
+      e(4, '7', MORNING + 4),
+      // 23:30 UTC is the next morning in Shanghai.
+      e(2, '7', MORNING + 23.5 * H, { url: 'pages/index' }),
+      e(1, '8', MORNING + 23.5 * H, { eventId: 'pages/index,search' }),
+    ]
+    const stats = usageStats(events, 'Asia/Shanghai')
+    expect(stats.daily).toEqual([
+      { date: '2027-01-05', users: 3, pageViews: 3 },
+      { date: '2027-01-06', users: 2, pageViews: 1 },
+    ])
+    expect(stats.pages).toEqual([
+      { url: 'pages/index', views: 3 },
+      { url: 'pages/course/course', views: 1 },
+    ])
+    expect(stats.taps).toEqual([{ id: 'pages/index,search', taps: 2 }])
+    expect(formatStats(stats, 7).split('\n').slice(2, 6)).toEqual([
+      'day         active users  page views',
+      '----------  ------------  ----------',
+      '2027-01-05             3           3',
+      '2027-01-06             2           1',
+    ])
+  })
+
+  it('reads one app\'s stored events from a day on', async () => {
+    const { app } = await buildClocked()
+    await post(app, batch({}, [{ type: 2, uid: 1, ts: MORNING - DAY, url: 'old' }, { type: 2, uid: 1, ts: MORNING, url: 'new' }]))
+    expect((await eventsSince(app.db, 'velarixmain', MORNING - 1)).map((r) => r.url)).toEqual(['new'])
+    expect(await eventsSince(app.db, 'other', 0)).toEqual([])
+  })
+})
