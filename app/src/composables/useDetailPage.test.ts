@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { back } from '@/platform/nav'
+import { back, currentPages, switchTab } from '@/platform/nav'
 import { lock } from '@/platform/orientation'
 import { useDetailPage } from './useDetailPage'
 
-vi.mock('@/platform/nav', () => ({ back: vi.fn() }))
+vi.mock('@/platform/nav', () => ({ back: vi.fn(), switchTab: vi.fn(), currentPages: vi.fn(), isPage: () => true }))
 vi.mock('@/platform/orientation', () => ({ lock: vi.fn(async () => false) }))
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(back).mockClear()
+  vi.mocked(switchTab).mockClear()
+  vi.mocked(currentPages).mockReturnValue([{}, {}] as never)
   vi.mocked(lock).mockClear()
 })
 afterEach(() => {
@@ -34,6 +36,28 @@ describe('useDetailPage', () => {
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('opened as the only page, goes to the home tab instead of back', () => {
+    vi.mocked(currentPages).mockReturnValue([{}] as never)
+    const { life } = page()
+    life.leaveLater()
+    vi.advanceTimersByTime(1500)
+    expect(back).not.toHaveBeenCalled()
+    expect(switchTab).toHaveBeenCalledWith('/pages/index')
+  })
+
+  it('counts as covered only once another page has come over it', () => {
+    const scope = effectScope()
+    const life = scope.run(() => useDetailPage())!
+    life.opened()
+    expect(life.isCovered()).toBe(false)
+    life.shown()
+    life.hidden()
+    expect(life.isCovered()).toBe(true)
+    life.shown()
+    expect(life.isCovered()).toBe(false)
+    scope.stop()
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { back } from '@/platform/nav'
+import { back, currentPages, switchTab } from '@/platform/nav'
+import { home } from '@/pages/addresses'
 import { lock } from '@/platform/orientation'
 
 export interface DetailPageOptions {
@@ -18,6 +19,7 @@ export function useDetailPage(options: DetailPageOptions = {}) {
   const { revealDelay = 100, leaveAfter = 1500 } = options
   const contentVisible = ref(false)
   let onTop = false
+  let covered = false
   let revealTimer: ReturnType<typeof setTimeout> | undefined
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   const releases: (() => void)[] = []
@@ -35,16 +37,20 @@ export function useDetailPage(options: DetailPageOptions = {}) {
     contentVisible,
     /** Whether the page is the one on top of the stack. */
     isOnTop: () => onTop,
+    /** Whether another page lies over it now (not before its first show). */
+    isCovered: () => covered,
     opened() {
       void lock('portrait')
     },
     shown() {
       onTop = true
+      covered = false
       clearTimeout(revealTimer)
       revealTimer = setTimeout(() => (contentVisible.value = true), revealDelay)
     },
     hidden() {
       onTop = false
+      covered = true
       clearTimeout(revealTimer)
       contentVisible.value = false
     },
@@ -55,10 +61,16 @@ export function useDetailPage(options: DetailPageOptions = {}) {
     /**
      * Closes the page `leaveAfter` ms from now. Once only, however many refusals arrive, and
      * not while another page covers it: going back then would close that page instead.
+     * Opened as the only page (a shared link), it has nothing to go back to: the home tab
+     * takes its place.
      */
     leaveLater() {
       clearTimeout(leaveTimer)
-      leaveTimer = setTimeout(() => onTop && back(), leaveAfter)
+      leaveTimer = setTimeout(() => {
+        if (!onTop) return
+        if (currentPages().length > 1) back()
+        else switchTab(home())
+      }, leaveAfter)
     },
     /** Runs `fn` when the page closes or its scope ends. */
     onRelease(fn: () => void) {

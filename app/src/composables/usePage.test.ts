@@ -132,6 +132,48 @@ describe('usePage', () => {
     debug.mockRestore()
   })
 
+  it.each([
+    { name: 'with nothing shown, a first page without a reply is the error state until 重试 brings it', shown: 0, failed: true },
+    { name: 'with a list shown, a refresh without a reply keeps the list and no error state', shown: 10, failed: false },
+  ])('$name', async ({ shown, failed }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const { fetch, pending } = manual()
+    const page = usePage(fetch)
+    if (shown) {
+      const first = page.getList()
+      pending.at(-1)!.resolve(ok(rows(0, shown), 25))
+      await first
+    }
+    const load = page.reload()
+    pending.at(-1)!.reject(new Error('offline'))
+    await load
+    expect(page.failed.value).toBe(failed)
+    expect(page.list.value).toHaveLength(shown)
+    expect(ui.toast).not.toHaveBeenCalled()
+
+    const again = page.retry()
+    expect(page.failed.value).toBe(false)
+    expect(fetch.mock.calls.at(-1)![0].pageNum).toBe(1)
+    pending.at(-1)!.resolve(ok(rows(0, 10), 25))
+    await again
+    expect(page.failed.value).toBe(false)
+    expect(page.list.value).toHaveLength(10)
+  })
+
+  it('a later page without a reply is no error state', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const { fetch, pending } = manual()
+    const page = usePage(fetch)
+    const first = page.getList()
+    pending[0].resolve(ok([], 0))
+    await first
+    page.footerText.value = ''
+    const next = page.onBottom()
+    pending[1].reject(new Error('offline'))
+    await next
+    expect(page.failed.value).toBe(false)
+  })
+
   it('reload starts at page 1 and replaces the list when the page arrives', async () => {
     const { fetch } = catalogue(25)
     const page = usePage(fetch)

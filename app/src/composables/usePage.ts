@@ -5,6 +5,7 @@ import type { Envelope } from '@/api/request'
 import { toast } from '@/platform/ui'
 import { handlePage, type PageBlock } from '@/util/paging'
 import { showLoading } from './useCommon'
+import { useLoadFailure } from './useLoadFailure'
 
 export const PAGE_SIZE = 10
 
@@ -20,6 +21,7 @@ export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra:
   const footerText = ref('')
   const list = ref([]) as Ref<T[]>
   const loading = ref(false)
+  const failure = useLoadFailure()
   let inFlight = false
 
   async function getList() {
@@ -29,6 +31,7 @@ export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra:
     try {
       const run = isRef(fetch) ? fetch.value : fetch
       const res = await showLoading(run({ pageNum: asked, pageSize: PAGE_SIZE, ...toValue(extra) }))
+      failure.replied()
       if (res.status === 1) {
         handlePage(pageNum.value, footerText, list, res.data)
         return
@@ -37,6 +40,8 @@ export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra:
       retreat(asked)
     } catch (err) {
       console.debug('[usePage] load failed', err)
+      // A first page that never came leaves nothing to show: the list draws its error state.
+      if (asked === 1) failure.noReply(list.value.length === 0)
       retreat(asked)
     } finally {
       loading.value = false
@@ -67,5 +72,11 @@ export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra:
     return getList()
   }
 
-  return { pageNum, footerText, list, loading, getList, reload, onRefresh, onBottom }
+  /** The error state's "重试": the first page again. */
+  function retry() {
+    failure.failed.value = false
+    return reload()
+  }
+
+  return { pageNum, footerText, list, loading, failed: failure.failed, getList, reload, retry, onRefresh, onBottom }
 }

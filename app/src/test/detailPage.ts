@@ -62,6 +62,12 @@ export function useDetailPage({ page, player, root }: DetailPageOptions) {
       await settled()
       expect(view().find(root).exists()).toBe(true)
     },
+    /** Opens the app at `url` itself, as a shared link does: the page is the only one on the stack. */
+    async openAlone(url: string) {
+      wrapper = (await mountStack(pages, url)).wrapper
+      await settled()
+      expect(view().find(root).exists()).toBe(true)
+    },
     /** The address on top of the stack. */
     top: () => currentPages().at(-1)?.fullPath,
     find: (selector: string) => view().find(selector),

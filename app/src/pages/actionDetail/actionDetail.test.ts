@@ -161,3 +161,36 @@ describe('action detail page', () => {
     expect(top()).toBe('/pages/index')
   })
 })
+
+describe('action detail: an action that cannot be shown', () => {
+  it('with no reply draws the error state and no start button; 重试 loads it', async () => {
+    useUserStore().setToken('tok')
+    api.reset()
+    await open()
+    expect(find('[data-test="load-error"]').text()).toContain('重试')
+    expect(find('.detail-start').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+
+    api.ok('GET', DETAIL, actionDetail())
+    await tap('[data-test="load-error"] button')
+    expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
+    await tap('.detail-start button')
+    expect(top()).toBe('/pages/actionPlay/actionPlay')
+  })
+
+  it('opened alone with a refused id goes to the home tab after the message', async () => {
+    api.on('GET', DETAIL, { status: 0, msg: '动作不存在' })
+    await page.openAlone('/pages/actionDetail/actionDetail?id=3')
+    expect(toast).toHaveBeenCalledWith('动作不存在')
+    vi.advanceTimersByTime(1500)
+    await settled()
+    expect(top()).toBe('/pages/index')
+  })
+
+  it('offers no start for an action without a video', async () => {
+    api.ok('GET', DETAIL, actionDetail({ videoUrl: '' }))
+    await open()
+    expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
+    expect(find('.detail-start').exists()).toBe(false)
+  })
+})

@@ -3,6 +3,7 @@ import { getActionDetail } from '@/api/content'
 import type { ActionDetail, Id } from '@/api/types'
 import { useCommon } from '@/composables/useCommon'
 import { useDetailPage } from '@/composables/useDetailPage'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
@@ -61,7 +62,10 @@ export function useActionDetail() {
   const shareOpen = ref(false)
   const keyPointsOpen = ref(false)
 
+  const loadFailure = useLoadFailure()
   const count = computed(() => practiceCount(action.value))
+  /** A player needs an action with its video. */
+  const canStart = computed(() => action.value.id != null && !!action.value.videoUrl)
   const sheetHeight = computed(() => `${keyPointsHeight(windowSize(), navBarHeight, safeAreaHeight)}px`)
 
   let waitingForCover = false
@@ -83,8 +87,10 @@ export function useActionDetail() {
     } catch (err) {
       logged('detail')(err)
       coverDone()
+      if (id === currentId.value) loadFailure.noReply(action.value.id == null)
       return
     }
+    loadFailure.replied()
     if (res?.status === 1) {
       action.value = prepareAction(action.value, res.data ?? {})
       if (!action.value.cover) coverDone()
@@ -106,6 +112,7 @@ export function useActionDetail() {
   }
 
   function start() {
+    if (!canStart.value) return
     checkLogin(() => {
       globalData.actionItem = { ...toRaw(action.value) } as unknown as ActionRecord
       push(PLAYER_PAGE)
@@ -124,10 +131,19 @@ export function useActionDetail() {
     void load()
   }
 
+  /** The error state's "重试". */
+  function retry() {
+    loadFailure.failed.value = false
+    void load()
+  }
+
   return {
     currentId,
     action,
     count,
+    canStart,
+    loadFailed: loadFailure.failed,
+    retry,
     contentVisible,
     shareOpen,
     keyPointsOpen,

@@ -175,8 +175,11 @@ describe('action player: opening and the count-in', () => {
     expect(p.count()).toBe('0/30')
   })
 
-  it('opened without a hand-over: says so and goes back', async () => {
-    await openPlayer(null)
+  it.each([
+    { name: 'without a hand-over', item: null },
+    { name: 'with an action that has no video', item: action({ videoUrl: '' }) },
+  ])('opened $name: says so and goes back', async ({ item }) => {
+    await openPlayer(item)
     expect(api.calls).toEqual([])
     expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail'])
   })

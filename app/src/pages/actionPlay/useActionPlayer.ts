@@ -20,9 +20,9 @@ export const IOS_PRELOAD_PAUSE_MS = 1000
 export const PANEL_STAT = '动作跟练-动作详解'
 export const COVER_QUERY = '?imageMogr2/thumbnail/!750x560r'
 
-/** The action followed, as the action detail page handed it over. */
+/** The action followed, as the action detail page handed it over; none without its video. */
 export function readAction(item: ActionRecord | undefined): ActionRecord | null {
-  if (!item || item.id === undefined || item.id === null || item.id === '') return null
+  if (!item || item.id === undefined || item.id === null || item.id === '' || !item.videoUrl) return null
   return { ...item }
 }
 

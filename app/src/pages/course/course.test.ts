@@ -86,6 +86,23 @@ describe('course library: first opening', () => {
     expect(texts('.course__first')).toEqual([])
     expect(courseQueries()).toEqual([{ pageNum: 1, pageSize: 10, firstCategoryId: '', secondCategoryId: '', tagIds: [] }])
   })
+
+  it('with no reply at all draws the error state with 重试, which loads categories and list', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const answers = { ok: false }
+    const offline = () => Promise.reject(new Error('offline'))
+    api.on('GET', '/api/courseCategory/allList', () => (answers.ok ? { status: 1, data: CATEGORIES, msg: '' } : offline()))
+    api.on('POST', '/api/course/listByPage', () => (answers.ok ? block([course({ id: 1, title: '八段锦 全套' })]) : offline()))
+    const { wrapper, texts, click } = await openLibrary()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('.course__list').exists()).toBe(false)
+
+    answers.ok = true
+    await click('[data-test="load-error"] button')
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(texts('.course__first')).toEqual(['八段锦', '太极拳'])
+    expect(texts('.course-img__title')).toEqual(['八段锦 全套'])
+  })
 })
 
 describe('course library: categories and libraries', () => {

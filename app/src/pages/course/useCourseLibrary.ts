@@ -71,10 +71,8 @@ export function useCourseLibrary() {
 
   /** Every category change drops the tag filter of the courses. */
   function restart() {
-    page.pageNum.value = 1
-    page.footerText.value = ''
     if (library.value === 0) tagIds.value = []
-    return page.getList()
+    return page.reload()
   }
 
   function opened(query: Record<string, string>) {
@@ -123,9 +121,7 @@ export function useCourseLibrary() {
 
   function confirmTags() {
     tagIds.value = [...pendingTagIds.value]
-    page.pageNum.value = 1
-    page.footerText.value = ''
-    page.getList()
+    void page.reload()
     sheetOpen.value = false
   }
 
@@ -147,6 +143,12 @@ export function useCourseLibrary() {
     searching.value = false
     keyword.value = ''
     restart()
+  }
+
+  /** The error state's "重试": the categories too, since they failed with the list. */
+  function retry() {
+    loadTags()
+    return loadCategories().then(page.retry)
   }
 
   function refresh() {
@@ -174,6 +176,7 @@ export function useCourseLibrary() {
     list: page.list,
     footerText: page.footerText,
     loading: page.loading,
+    failed: page.failed,
     pageNum: page.pageNum,
     onBottom: page.onBottom,
     opened,
@@ -189,5 +192,6 @@ export function useCourseLibrary() {
     search,
     cancelSearch,
     refresh,
+    retry,
   }
 }

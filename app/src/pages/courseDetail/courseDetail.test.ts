@@ -6,7 +6,7 @@ import { settled } from '@/platform/nav/testing'
 import { emit } from '@/platform/events'
 import { lock } from '@/platform/orientation'
 import { shareWebPage } from '@/platform/share'
-import { showLoading, toast } from '@/platform/ui'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { ImgUrl } from '@/config'
 import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
@@ -311,5 +311,62 @@ describe('course detail: favourite and share', () => {
     vi.advanceTimersByTime(500)
     await settled()
     expect(find('.my-share__targets').exists() && find('.my-share__targets').isVisible()).toBe(false)
+  })
+})
+
+describe('course detail: a course that cannot be shown', () => {
+  const masks = () => vi.mocked(showLoading).mock.calls.length - vi.mocked(hideLoading).mock.calls.length
+
+  it('loads the first time behind the loading mask', async () => {
+    api.hold()
+    await open()
+    expect(vi.mocked(showLoading).mock.calls).toContainEqual(['加载中', { mask: true }])
+    expect(masks()).toBe(1)
+    expect(find('.course-detail__play').exists()).toBe(false)
+    api.release()
+    await settled()
+    expect(masks()).toBe(0)
+    expect(find('.course-detail__play').exists()).toBe(true)
+  })
+
+  it('opened alone with a refused id: the message, no play button, then the home tab', async () => {
+    api.on('GET', `${DETAIL}?id=404`, { status: 0, msg: '课程不存在' })
+    loggedIn()
+    await page.openAlone('/pages/courseDetail/courseDetail?id=404')
+    expect(toast).toHaveBeenCalledWith('课程不存在')
+    expect(find('.course-detail__play').exists()).toBe(false)
+    expect(find('.detail-start').exists()).toBe(false)
+    vi.advanceTimersByTime(1500)
+    await settled()
+    expect(top()).toBe('/pages/index')
+    expect(log).not.toContain('player:opened')
+    expect(globalData.courseItem).toBeUndefined()
+  })
+
+  it('with no reply draws the error state instead of a blank page; 重试 loads it', async () => {
+    loggedIn()
+    api.reset()
+    api.on('POST', RECORD, { status: 1 })
+    await open()
+    expect(find('[data-test="load-error"]').text()).toContain('重试')
+    expect(find('.course-detail__play').exists()).toBe(false)
+    expect(find('.detail-start').exists()).toBe(false)
+    // The client's own warning is all: the page adds no toast of its own.
+    expect(toast).not.toHaveBeenCalled()
+
+    answerCatalogue()
+    await tap('[data-test="load-error"] button')
+    expect(find('[data-test="load-error"]').exists()).toBe(false)
+    expect(find('.course-detail__title').text()).toBe('课程7')
+    await tap('.course-detail__play')
+    expect(top()).toBe('/pages/coursePlay/coursePlay')
+  })
+
+  it('keeps what it shows when a later segment gets no reply', async () => {
+    await open()
+    api.on('GET', `${DETAIL}?id=8`, () => Promise.reject(new Error('offline')))
+    await tap(findAll('.course-detail__segment')[1])
+    expect(find('[data-test="load-error"]').exists()).toBe(false)
+    expect(find('.course-detail__title').text()).toBe('课程7')
   })
 })

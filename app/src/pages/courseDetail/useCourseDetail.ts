@@ -5,6 +5,7 @@ import type { CourseDetail, CourseSegment, Id } from '@/api/types'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useCommon } from '@/composables/useCommon'
 import { useDetailPage } from '@/composables/useDetailPage'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { on } from '@/platform/events'
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
@@ -49,6 +50,7 @@ export function useCourseDetail() {
   const guess = useAdver()
   const shareOpen = ref(false)
   const life = useDetailPage()
+  const loadFailure = useLoadFailure()
   const descriptionVisible = life.contentVisible
 
   const canStart = computed(() => detail.value.id != null && segments.value.length > 0)
@@ -59,12 +61,15 @@ export function useCourseDetail() {
     try {
       const pending = getCourseDetail(id)
       // Below the player the page follows the segments quietly: a loading mask would block the player.
-      res = await (life.isOnTop() ? showLoading(pending) : pending)
+      // The first load starts before the page's first show, and is masked.
+      res = await (life.isCovered() ? pending : showLoading(pending))
     } catch (err) {
+      if (sameId(id, currentId.value)) loadFailure.noReply(detail.value.id == null)
       logged('detail')(err)
       return
     }
     // A reply for a segment the page has already moved past would show the wrong one.
+    loadFailure.replied()
     if (!sameId(id, currentId.value)) return
     if (res?.status === 1) {
       const data = res.data ?? {}
@@ -91,12 +96,21 @@ export function useCourseDetail() {
     currentId.value = id
     void Promise.all([loadDetail(id), loadGuess()])
   }
+  /** The error state's "重试": the same course again. */
+  function retry() {
+    if (currentId.value == null) return
+    loadFailure.failed.value = false
+    void Promise.all([loadDetail(currentId.value), loadGuess()])
+  }
+
 
   const record = (courseId: Id | undefined) => {
     if (courseId != null) addExerciseRecord(courseId).catch(logged('exercise record'))
   }
 
   function play(eventName: '课程详情-播放按钮' | '课程详情-开始跟练') {
+    // Nothing loaded (a bad address, no reply yet): a player would have nothing to play.
+    if (!canStart.value) return
     const courseId = currentId.value
     checkLogin(() => {
       // Copies: later loads of this page must not change what the player was given.
@@ -143,6 +157,8 @@ export function useCourseDetail() {
     guess,
     shareOpen,
     descriptionVisible,
+    loadFailed: loadFailure.failed,
+    retry,
     canStart,
     setCurrentId,
     play,

@@ -143,6 +143,17 @@ describe('course player', () => {
     expect(p.play).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    { name: 'nothing', item: null, list: null },
+    { name: 'an empty course', item: {}, list: [] },
+  ])('handed $name, says so and never counts in or plays', async ({ item, list }) => {
+    const p = await openPlayer(list as never, item as never)
+    await p.countIn()
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain('没有可播放的课程')
+    expect(document.querySelector('[data-test="count-in"]')).toBeNull()
+    expect(p.play).not.toHaveBeenCalled()
+  })
+
   it('shows previous and next by position; a segment change is announced to the page beneath', async () => {
     const p = await openPlayer()
     await p.countIn()

@@ -33,8 +33,11 @@ export interface CoursePlayerOptions {
 export function useCoursePlayer(options: CoursePlayerOptions) {
   const segments = toSegments(options.courseList)
   const current = shallowRef<Partial<Segment>>({ ...(options.courseItem ?? {}) })
-  /** Nothing was handed over: the page was opened by its address. */
-  const missing = !options.courseItem
+  /**
+   * Nothing to play was handed over: the page was opened by its address, or from a detail
+   * page whose course never loaded.
+   */
+  const missing = !options.courseItem?.videoUrl
   const index = computed(() => indexOfSegment(segments, current.value.id))
 
   const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo } = useVideo(options.video)
