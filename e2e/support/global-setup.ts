@@ -14,7 +14,11 @@ declare module 'vitest' {
 /** One real server with a fresh seeded database for the whole run. */
 export default async function setup(project: TestProject) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'))
-  const config = loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir }, { logLevel: 'warn', host: '127.0.0.1', port: 0 })
+  // Every journey logs in from this machine: the per-client SMS limits would stop the run.
+  const config = loadConfig(
+    { NODE_ENV: 'test', DATA_DIR: dataDir },
+    { logLevel: 'warn', host: '127.0.0.1', port: 0, smsClientSendsPerHour: 100_000, smsClientFailedChecksPerHour: 100_000 },
+  )
   if (!fs.existsSync(path.join(config.appDir!, 'index.html'))) throw new Error('build the app first: npm run build')
   const app = await buildServer(config)
   const address = await app.listen({ port: 0, host: '127.0.0.1' })

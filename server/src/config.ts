@@ -30,6 +30,18 @@ export interface Config {
   smsCodeKey: string
   /** Codes one number may receive per calendar day (in timeZone). */
   smsDailyLimit: number
+  /** Codes sent per hour at the request of one client address, and in all. */
+  smsClientSendsPerHour: number
+  smsSendsPerHour: number
+  /** Failed code checks per hour from one client address, and in all. */
+  smsClientFailedChecksPerHour: number
+  smsFailedChecksPerHour: number
+  /** Failed code checks against one number per calendar day, all its codes together. */
+  smsNumberFailedChecksPerDay: number
+  /** Every failed code check is answered this long after it arrived, whatever failed. */
+  smsFailedCheckMs: number
+  /** Makes a code; tests give known ones. Default: 4 random digits. */
+  smsCode?: () => string
   /** Idle and absolute lifetime of a login token, in ms. */
   tokenIdleMs: number
   tokenMaxMs: number
@@ -48,6 +60,8 @@ export interface Config {
   logStream?: DestinationStream
   /** The clock in ms: SMS code lifetimes, rate limits, sessions and login times read it. */
   now: () => number
+  /** Waits on that clock: tests pass one that moves their clock instead. */
+  sleep: (ms: number) => Promise<void>
 }
 
 const DAY = 24 * 60 * 60 * 1000
@@ -68,6 +82,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     smsSender,
     smsCodeKey: env.SMS_CODE_KEY || randomBytes(32).toString('hex'),
     smsDailyLimit: Number(env.SMS_DAILY_LIMIT ?? 10),
+    smsClientSendsPerHour: Number(env.SMS_CLIENT_SENDS_PER_HOUR ?? 20),
+    smsSendsPerHour: Number(env.SMS_SENDS_PER_HOUR ?? 1000),
+    smsClientFailedChecksPerHour: Number(env.SMS_CLIENT_FAILED_CHECKS_PER_HOUR ?? 30),
+    smsFailedChecksPerHour: Number(env.SMS_FAILED_CHECKS_PER_HOUR ?? 1000),
+    smsNumberFailedChecksPerDay: Number(env.SMS_NUMBER_FAILED_CHECKS_PER_DAY ?? 10),
+    smsFailedCheckMs: Number(env.SMS_FAILED_CHECK_MS ?? 500),
     tokenIdleMs: Number(env.TOKEN_IDLE_DAYS ?? 30) * DAY,
     tokenMaxMs: Number(env.TOKEN_MAX_DAYS ?? 180) * DAY,
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
@@ -77,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seed: env.SEED !== '0',
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
     now: Date.now,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,
   }
   if (production && config.smsSender === 'dev') {
@@ -90,5 +111,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 
 /** A config for tests: in-memory database, no app, silent logs. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, ...overrides })
+  // No real waits in tests: a test that times answers passes a sleep that moves its own clock.
+  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, sleep: async () => {}, ...overrides })
 }

@@ -97,6 +97,25 @@ describe('GET /dev/sms/latest', () => {
     expect(res).toMatchObject({ status: 1, data: { code: app.smsOutbox!.latest('13800138000')!.code } })
   })
 
+  it.each([
+    { name: 'another device on the network', remoteAddress: '192.168.1.20', headers: {} },
+    { name: 'a device that forwards a loopback address', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } },
+    { name: 'a device behind a proxy on this machine', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '192.168.1.20' } },
+    { name: 'a device behind a proxy that says Forwarded', remoteAddress: '127.0.0.1', headers: { forwarded: 'for=192.168.1.20' } },
+  ])('does not answer $name, also behind a trusted proxy', async ({ remoteAddress, headers }) => {
+    const { app } = await buildClocked({ trustProxy: true })
+    await send(app, '13800138000')
+    const res = await app.inject({ method: 'GET', url: '/dev/sms/latest?mobile=13800138000', remoteAddress, headers })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain(app.smsOutbox!.latest('13800138000')!.code)
+  })
+
+  it('does not exist under NODE_ENV=production, whatever sender is set', async () => {
+    const { app } = await buildClocked({ nodeEnv: 'production' })
+    await send(app, '13800138000')
+    expect((await call(app, 'GET', '/dev/sms/latest?mobile=13800138000')).http).toBe(404)
+  })
+
   it('does not exist with another sender, which receives the codes instead', async () => {
     const sent: { mobile: string; code: string; purpose: SmsPurpose }[] = []
     registerSmsSender('fake', () => ({ send: async (mobile, code, purpose) => void sent.push({ mobile, code, purpose }) }))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sha256 } from '../src/auth/tokens.js'
 import type { App } from '../src/app.js'
 import { call } from './helpers.js'
-import { buildClocked, MORNING } from './clock.js'
+import { buildClocked, codeSequence, MORNING } from './clock.js'
 
 const MOBILE = '13800138000'
 
@@ -108,30 +108,28 @@ describe('POST /api/login/mobile', () => {
   })
 
   it('takes only the latest code of a number', async () => {
-    const { app, clock } = await buildClocked()
-    const old = await requestCode(app)
+    const { app, clock } = await buildClocked({ smsCode: codeSequence('1111', '2222') })
+    expect(await requestCode(app)).toBe('1111')
     clock.t += 60_000
-    const latest = await requestCode(app)
-    if (old !== latest) expect((await login(app, MOBILE, old)).msg).toBe('验证码错误')
-    expect((await login(app, MOBILE, latest)).status).toBe(1)
+    expect(await requestCode(app)).toBe('2222')
+    expect(await login(app, MOBILE, '1111')).toMatchObject({ status: 0, msg: '验证码错误' })
+    expect((await login(app, MOBILE, '2222')).status).toBe(1)
   })
 
   it("refuses another number's code", async () => {
-    const { app } = await buildClocked()
-    const code = await requestCode(app, '13900139000')
-    await requestCode(app, MOBILE)
-    const mine = app.smsOutbox!.latest(MOBILE)!.code
-    if (mine !== code) expect((await login(app, MOBILE, code)).msg).toBe('验证码错误')
-    expect((await login(app, '13700137000', code)).msg).toBe('请先获取验证码')
+    const { app } = await buildClocked({ smsCode: codeSequence('1111', '2222') })
+    expect(await requestCode(app, '13900139000')).toBe('1111')
+    expect(await requestCode(app, MOBILE)).toBe('2222')
+    expect(await login(app, MOBILE, '1111')).toMatchObject({ status: 0, msg: '验证码错误' })
+    expect(await login(app, '13700137000', '1111')).toMatchObject({ status: 0, msg: '请先获取验证码' })
   })
 
   it('binds a code to its purpose', async () => {
-    const { app } = await buildClocked()
-    expect(await app.smsCodes.issue(MOBILE, 'unbind')).toEqual({ ok: true })
-    const unbindCode = app.smsOutbox!.latest(MOBILE)!.code
-    expect(await login(app, MOBILE, unbindCode)).toMatchObject({ status: 0, msg: '请先获取验证码' })
-    expect(await app.smsCodes.verify(MOBILE, 'cancel', unbindCode)).toEqual({ ok: false, msg: '请先获取验证码' })
-    expect(await app.smsCodes.verify(MOBILE, 'unbind', unbindCode)).toEqual({ ok: true })
+    const { app } = await buildClocked({ smsCode: codeSequence('4321') })
+    expect(await app.smsCodes.issue(MOBILE, 'unbind', '127.0.0.1')).toEqual({ ok: true })
+    expect(await login(app, MOBILE, '4321')).toMatchObject({ status: 0, msg: '请先获取验证码' })
+    expect(await app.smsCodes.verify(MOBILE, 'cancel', '4321', '127.0.0.1')).toEqual({ ok: false, msg: '请先获取验证码' })
+    expect(await app.smsCodes.verify(MOBILE, 'unbind', '4321', '127.0.0.1')).toEqual({ ok: true })
   })
 
   it('logs neither the token nor the code, except the development sender line', async () => {
@@ -171,6 +169,31 @@ describe('POST /api/user/updateLoginTime', () => {
     expect(await call(app, 'POST', '/api/user/updateLoginTime', undefined, data.token)).toMatchObject({ status: 1 })
     const user = await app.db.selectFrom('users').select('lastLoginAt').executeTakeFirstOrThrow()
     expect(user.lastLoginAt).toBe(MORNING + 3_600_000)
+  })
+})
+
+describe('POST /api/user/logout', () => {
+  it("ends that token's session only, and again and again without a fault", async () => {
+    const { app, clock } = await buildClocked()
+    const phone = await login(app, MOBILE, await requestCode(app))
+    clock.t += 60_000
+    const tablet = await login(app, MOBILE, await requestCode(app))
+    for (let i = 0; i < 2; i++) {
+      expect(await call(app, 'POST', '/api/user/logout', undefined, phone.data.token)).toMatchObject({ http: 200, status: 1, data: null })
+    }
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, phone.data.token)).status).toBe(10001)
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, tablet.data.token)).status).toBe(1)
+    expect(await app.db.selectFrom('sessions').select('tokenHash').execute()).toEqual([{ tokenHash: sha256(tablet.data.token) }])
+  })
+
+  it.each([
+    { name: 'no token', token: undefined },
+    { name: 'an unknown token', token: 'not-a-token' },
+  ])('answers success with $name and ends no session', async ({ token }) => {
+    const { app } = await buildClocked()
+    await login(app, MOBILE, await requestCode(app))
+    expect(await call(app, 'POST', '/api/user/logout', undefined, token)).toMatchObject({ http: 200, status: 1 })
+    expect(await app.db.selectFrom('sessions').select('userId').execute()).toHaveLength(1)
   })
 })
 

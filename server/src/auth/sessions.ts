@@ -28,6 +28,10 @@ export async function findSessionUser(db: Database, token: string, limits: Sessi
   return row.userId
 }
 
+export async function deleteSession(db: Database, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('tokenHash', '=', sha256(token)).execute()
+}
+
 export async function deleteUserSessions(db: Database, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('userId', '=', userId).execute()
 }

@@ -5,6 +5,7 @@ import { content } from './migrations/002_content.js'
 import { exercise } from './migrations/003_exercise.js'
 import { plan } from './migrations/004_plan.js'
 import { planItems } from './migrations/005_plan_items.js'
+import { limits } from './migrations/006_limits.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '003_exercise': exercise,
   '004_plan': plan,
   '005_plan_items': planItems,
+  '006_limits': limits,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

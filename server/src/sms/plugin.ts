@@ -18,6 +18,23 @@ export const smsPlugin = fp(async (app) => {
   app.decorate('smsOutbox', sender instanceof DevSmsSender ? sender.outbox : null)
   app.decorate(
     'smsCodes',
-    createSmsCodes({ db: app.db, sender, key: config.smsCodeKey, dailyLimit: config.smsDailyLimit, timeZone: config.timeZone, now: config.now }),
+    createSmsCodes({
+      db: app.db,
+      sender,
+      key: config.smsCodeKey,
+      limits: {
+        dailyLimit: config.smsDailyLimit,
+        clientSendsPerHour: config.smsClientSendsPerHour,
+        sendsPerHour: config.smsSendsPerHour,
+        clientFailedChecksPerHour: config.smsClientFailedChecksPerHour,
+        failedChecksPerHour: config.smsFailedChecksPerHour,
+        numberFailedChecksPerDay: config.smsNumberFailedChecksPerDay,
+        failedCheckMs: config.smsFailedCheckMs,
+      },
+      timeZone: config.timeZone,
+      now: config.now,
+      sleep: config.sleep,
+      newCode: config.smsCode,
+    }),
   )
 })

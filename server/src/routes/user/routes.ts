@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { createSession } from '../../auth/sessions.js'
+import { tokenOf } from '../../auth/plugin.js'
+import { createSession, deleteSession } from '../../auth/sessions.js'
 import { fail, ok, STATUS_LOGIN } from '../../http/envelope.js'
 import { mobileProblem } from '../../sms/mobile.js'
 import { findOrCreateUser, findProfile, setLastLogin } from './repository.js'
@@ -15,7 +16,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
     if (!code) return fail('请输入验证码')
-    const checked = await app.smsCodes.verify(mobile, 'login', code)
+    const checked = await app.smsCodes.verify(mobile, 'login', code, request.ip)
     if (!checked.ok) return fail(checked.msg)
     const now = config.now()
     const userId = await findOrCreateUser(db, mobile, now)
@@ -34,5 +35,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/user/updateLoginTime', { preHandler: app.requireUser, schema: { response: { 200: EmptyReply } } }, async (request) => {
     await setLastLogin(db, request.userId, config.now())
     return ok(null)
+  })
+
+  // Ends this device's session only; an unknown or expired token is already logged out.
+  app.post('/api/user/logout', { schema: { response: { 200: EmptyReply } } }, async (request) => {
+    const token = tokenOf(request)
+    if (token) await deleteSession(db, token)
+    return ok(null, '已退出登录')
   })
 }

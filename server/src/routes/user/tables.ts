@@ -19,20 +19,7 @@ export interface SessionsTable {
   lastSeenAt: number
 }
 
-export interface SmsCodesTable {
-  id: Generated<number>
-  mobile: string
-  purpose: string
-  codeHash: string
-  createdAt: number
-  expiresAt: number
-  /** Checks made against this code, right or wrong. */
-  tries: Generated<number>
-  usedAt: number | null
-}
-
 export interface UserTables {
   users: UsersTable
   sessions: SessionsTable
-  smsCodes: SmsCodesTable
 }
