@@ -50,8 +50,8 @@ export function useCourseDetail() {
   const guess = useAdver()
   const shareOpen = ref(false)
   const life = useDetailPage()
-  const loadFailure = useLoadFailure()
   const descriptionVisible = life.contentVisible
+  const loadFailure = useLoadFailure()
 
   const canStart = computed(() => detail.value.id != null && segments.value.length > 0)
   const tags = computed(() => StrToArr(detail.value.keywords))
@@ -64,13 +64,13 @@ export function useCourseDetail() {
       // The first load starts before the page's first show, and is masked.
       res = await (life.isCovered() ? pending : showLoading(pending))
     } catch (err) {
-      if (sameId(id, currentId.value)) loadFailure.noReply(detail.value.id == null)
       logged('detail')(err)
+      if (sameId(id, currentId.value)) loadFailure.noReply(detail.value.id == null)
       return
     }
     // A reply for a segment the page has already moved past would show the wrong one.
-    loadFailure.replied()
     if (!sameId(id, currentId.value)) return
+    loadFailure.replied()
     if (res?.status === 1) {
       const data = res.data ?? {}
       detail.value = layDetail(detail.value, data)
@@ -96,6 +96,7 @@ export function useCourseDetail() {
     currentId.value = id
     void Promise.all([loadDetail(id), loadGuess()])
   }
+
   /** The error state's "重试": the same course again. */
   function retry() {
     if (currentId.value == null) return
@@ -103,15 +104,14 @@ export function useCourseDetail() {
     void Promise.all([loadDetail(currentId.value), loadGuess()])
   }
 
-
   const record = (courseId: Id | undefined) => {
     if (courseId != null) addExerciseRecord(courseId).catch(logged('exercise record'))
   }
 
   function play(eventName: '课程详情-播放按钮' | '课程详情-开始跟练') {
+    const courseId = currentId.value
     // Nothing loaded (a bad address, no reply yet): a player would have nothing to play.
     if (!canStart.value) return
-    const courseId = currentId.value
     checkLogin(() => {
       // Copies: later loads of this page must not change what the player was given.
       globalData.courseItem = { ...toRaw(detail.value) } as typeof globalData.courseItem
@@ -157,9 +157,9 @@ export function useCourseDetail() {
     guess,
     shareOpen,
     descriptionVisible,
+    canStart,
     loadFailed: loadFailure.failed,
     retry,
-    canStart,
     setCurrentId,
     play,
     changeSegment,

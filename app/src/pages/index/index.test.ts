@@ -118,6 +118,20 @@ describe('home page', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('with no reply at all draws the error state instead of a blank page; 重试 loads it', async () => {
+    api.reset()
+    const { wrapper, headings } = await openHome()
+    expect(wrapper.find('[data-test="load-error"]').text()).toContain('重试')
+    expect(wrapper.find('.home__banner-space').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+
+    answerAll()
+    await wrapper.find('[data-test="load-error"] button').trigger('click')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(headings()).toEqual(['新人必练', '优质课程'])
+  })
+
   it('after logout the recent block is gone on the next visit', async () => {
     useUserStore().setToken('t-1')
     const { headings } = await openHome()

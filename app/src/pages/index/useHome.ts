@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getAdverGroup, getBanners, getRecentExercises } from '@/api/content'
 import { pickPosition, useAdver } from '@/composables/useAdver'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { useUserStore } from '@/store/user'
 import { push } from '@/platform/nav'
 import { pageAt } from '@/pages/addresses'
@@ -29,21 +30,33 @@ export function useHome() {
   const newcomer = useAdver()
   const hot = useAdver()
   const recent = ref<Course[]>([])
+  const failure = useLoadFailure()
+
+  // Whether any of a round of loads got a reply: with none, an empty page is the error state.
+  let replied = false
+  const heard = <T>(pending: Promise<T>): Promise<T> =>
+    pending.then((res) => {
+      replied = true
+      return res
+    })
+  const empty = () => !banners.value.length && !newcomer.refCourse.value.length && !hot.refCourse.value.length && !recent.value.length
 
   function loadRecent(): Promise<void> {
     if (!user.token) {
       recent.value = []
       return Promise.resolve()
     }
-    return whenOk(getRecentExercises(), (data) => (recent.value = asList(data)), 'recent exercises')
+    return whenOk(heard(getRecentExercises()), (data) => (recent.value = asList(data)), 'recent exercises')
   }
 
   /** The three loads start together; each one fails alone and keeps what it showed. */
   function reload(): Promise<void> {
+    replied = false
+    failure.failed.value = false
     return Promise.all([
-      whenOk(getBanners('mainTop'), (data) => (banners.value = asList(data)), 'banners').finally(() => (bannersPending.value = false)),
+      whenOk(heard(getBanners('mainTop')), (data) => (banners.value = asList(data)), 'banners').finally(() => (bannersPending.value = false)),
       whenOk(
-        getAdverGroup('main'),
+        heard(getAdverGroup('main')),
         (data) => {
           newcomer.adver.value = pickPosition(data, 'newcomer')
           hot.adver.value = pickPosition(data, 'hot')
@@ -51,7 +64,10 @@ export function useHome() {
         'adverts',
       ),
       loadRecent(),
-    ]).then(() => undefined)
+    ]).then(() => {
+      if (replied) failure.replied()
+      else failure.noReply(empty())
+    })
   }
 
   function openBanner(banner: Banner) {
@@ -60,5 +76,5 @@ export function useHome() {
     send('首页-banner', { url: banner.url })
   }
 
-  return { banners, bannersPending, newcomer, hot, recent, reload, openBanner }
+  return { banners, bannersPending, newcomer, hot, recent, failed: failure.failed, reload, openBanner }
 }
