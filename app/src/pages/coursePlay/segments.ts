@@ -1,5 +1,6 @@
 // The course as the player sees it: segments with their lengths, the current one, and the
 // time over the whole course. Pure functions, so the rules are tested without a video.
+import type { Direction } from '@/platform/fullscreen'
 import { convertTimeToSeconds } from '@/util/convert'
 
 /** A segment record as the course detail page hands it over; other fields are kept as they come. */
@@ -20,8 +21,7 @@ export interface Segment extends SegmentRecord {
   duration: number
 }
 
-/** 0 portrait, -90 landscape. */
-export type Direction = 0 | -90
+export type { Direction }
 
 export function durationOf(text: unknown): number {
   if (typeof text !== 'string' || !text.trim()) return 0

@@ -1,25 +1,27 @@
 // The course player: segments one after another in the full-screen layer, the count-in, the
 // overlay, the popup slot, rotation, the clock-in, and the segment announced to the page below.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
-import { request } from '@/api/request'
+import { clockIn as sendClockIn } from '@/api/plan'
+import type { Id } from '@/api/types'
 import { useClock } from '@/composables/useClock'
 import { useVideo } from '@/composables/useVideo'
 import { emit } from '@/platform/events'
+import { useFullScreen, type FullScreenEnv } from '@/platform/fullscreen'
 import { back, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
 import { useCasting } from './casting'
 import { createClockInRule } from './clockInRule'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
-import { useFullScreen, type FullScreenEnv } from './useFullScreen'
 import { useOverlay } from './useOverlay'
+import { courseTab } from '@/pages/addresses'
 
 export type PopupKind = 'list' | 'exit' | 'completion' | 'casting' | 'share'
 
 export const ROTATION_GUARD_MS = 1000
 /** iOS needs a moment before its video view takes a full-screen request or a new source. */
 export const IOS_DELAY_MS = 100
-export const COURSE_TAB = '/pages/course/course'
+export const COURSE_TAB = courseTab()
 
 export interface CoursePlayerOptions {
   courseItem: SegmentRecord | null | undefined
@@ -69,7 +71,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const elapsed = computed(() => elapsedAt(segments, index.value, position.value))
   const progress = computed(() => trackOf(segments, elapsed.value))
 
-  const clockIn = createClockInRule(() => request({ url: '/api/exercisePlan/clockIn', method: 'POST', data: { courseId: current.value.id } }))
+  const clockIn = createClockInRule(() => sendClockIn(current.value.id as Id))
   // Every change is seen, so that a jump is never mistaken for a one-second step.
   watch(elapsed, (value, previous) => clockIn.elapsedChanged(value, previous), { flush: 'sync' })
   watch(position, (value, previous) => {

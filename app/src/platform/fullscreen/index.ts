@@ -1,4 +1,4 @@
-// The player's full-screen layer. Full screen is first of all our own fixed layer over the
+// The full-screen layer of the players. Full screen is first of all our own fixed layer over the
 // viewport; where the browser allows element full screen it is asked for too, so that its
 // bars go away, and the landscape direction locks the orientation where the platform lets
 // it. Where no lock is had and the viewport stands upright, the layer is turned by 90
@@ -6,7 +6,9 @@
 // phone's back action on Android) counts as leaving ours.
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import * as defaultOrientation from '@/platform/orientation'
-import type { Direction } from './segments'
+
+/** 0 portrait, -90 landscape. */
+export type Direction = 0 | -90
 
 export interface FullScreenEnv {
   document?: Document

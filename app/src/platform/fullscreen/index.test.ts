@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
-import { useFullScreen } from './useFullScreen'
+import { useFullScreen } from '.'
 
 /** A document whose element full screen the test steers, and an upright phone window. */
 function setup({ width = 390, height = 844 } = {}) {
