@@ -7,7 +7,6 @@ import { loginAs } from './login.js'
 const HOUR = 3_600_000
 const record = (app: App, courseId: unknown, token?: string) => call(app, 'POST', '/api/user/exercise/addExerciseRecord', { courseId }, token)
 const recent = async (app: App, token: string) => (await call(app, 'GET', '/api/user/exercise/recentList', undefined, token)).data
-const detail = (app: App, id: number, token?: string) => call(app, 'GET', `/api/course/detail?id=${id}`, undefined, token)
 const practised = async (app: App, id: number) => (await app.db.selectFrom('courses').select('actExerciseNum').where('id', '=', id).executeTakeFirstOrThrow()).actExerciseNum
 
 describe('user records need a login', () => {
@@ -113,40 +112,5 @@ describe('exercise records', () => {
     const { token } = await loginAs(app)
     expect(await record(app, await id(app), token)).toMatchObject({ http: 200, status: 0, msg })
     expect(await recent(app, token)).toEqual([])
-  })
-})
-
-describe('favourites', () => {
-  it('adds and cancels a favourite, which the course detail shows to its owner only', async () => {
-    const { app } = await seeded()
-    const a = await loginAs(app)
-    const b = await loginAs(app)
-    const id = await courseIdOf(app, '五禽戏')
-    for (let i = 0; i < 2; i++) expect(await call(app, 'POST', '/api/user/collect/add', { courseId: id }, a.token)).toMatchObject({ status: 1, msg: '收藏成功' })
-    expect((await detail(app, id, a.token)).data.ifCollect).toBe(true)
-    expect((await detail(app, id, b.token)).data.ifCollect).toBe(false)
-    expect((await detail(app, id)).data.ifCollect).toBe(false)
-    expect(await app.db.selectFrom('collects').select('userId').execute()).toEqual([{ userId: a.userId }])
-
-    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, b.token)).toMatchObject({ status: 1, msg: '已取消收藏' })
-    expect((await detail(app, id, a.token)).data.ifCollect).toBe(true)
-    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, a.token)).toMatchObject({ status: 1, msg: '已取消收藏' })
-    expect((await detail(app, id, a.token)).data.ifCollect).toBe(false)
-  })
-
-  it('refuses to add what cannot be opened, but cancels a favourite of a course taken off since', async () => {
-    const { app } = await seeded()
-    const { token } = await loginAs(app)
-    const add = (courseId: unknown) => call(app, 'POST', '/api/user/collect/add', { courseId }, token)
-    expect(await add(99999)).toMatchObject({ status: 0, msg: '课程不存在' })
-    expect(await add(await courseIdOf(app, '晨起唤醒操'))).toMatchObject({ status: 0, msg: '该课程已下架，无法收藏' })
-    expect(await add('x')).toMatchObject({ status: 0, msg: expect.stringMatching(/^参数错误/) })
-
-    const id = await courseIdOf(app, '肩颈舒展操')
-    await add(id)
-    await app.db.updateTable('courses').set({ delState: 1 }).where('id', '=', id).execute()
-    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: id }, token)).toMatchObject({ status: 1 })
-    expect(await app.db.selectFrom('collects').select('id').execute()).toEqual([])
-    expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: 99999 }, token)).toMatchObject({ status: 0, msg: '课程不存在' })
   })
 })

@@ -1,6 +1,7 @@
 import type { UserTables } from '../routes/user/tables.js'
 import type { ContentTables } from '../routes/content/tables.js'
 import type { ExerciseTables } from '../routes/exercise/tables.js'
+import type { CollectTables } from '../routes/collect/tables.js'
 import type { PlanTables } from '../routes/plan/tables.js'
 import type { SmsTables } from '../sms/tables.js'
 import type { LimitTables } from '../limits/tables.js'
@@ -9,4 +10,4 @@ import type { EventTables } from '../routes/events/tables.js'
 import type { AppConfigTables } from '../routes/appconfig/tables.js'
 
 /** Every table of the database; each domain declares its own. */
-export interface DB extends UserTables, ContentTables, ExerciseTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables {}
+export interface DB extends UserTables, ContentTables, ExerciseTables, CollectTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables {}

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { exerciseNumRoutes } from './content/exerciseNum.js'
+import { collectRoutes } from './collect/routes.js'
 import { contentRoutes } from './content/routes.js'
 import { docsRoutes } from './docs/routes.js'
 import { exerciseRoutes } from './exercise/routes.js'
@@ -10,4 +10,4 @@ import { smsRoutes } from './sms/routes.js'
 import { userRoutes } from './user/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, exerciseNumRoutes, contentRoutes, exerciseRoutes, picturesPlugin, videosPlugin]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin]

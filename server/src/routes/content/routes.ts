@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
-import { isCollected } from '../exercise/repository.js'
+import { clientKey } from '../../limits/client.js'
+import * as limits from '../../limits/repository.js'
+import { isCollected } from '../collect/repository.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
@@ -15,6 +17,7 @@ import {
   CourseCategoryReply,
   CourseDetailReply,
   CourseListBody,
+  EmptyReply,
   CoursePageReply,
   GroupKeyQuery,
   IdQuery,
@@ -22,6 +25,9 @@ import {
   PositionKeyQuery,
   TagGroupReply,
 } from './schemas.js'
+
+/** One user, or one client when nobody is logged in, counts one practice per action in this time. */
+export const PRACTICE_COUNT_MS = 5 * 60_000
 
 function paging(body: { pageNum: number; pageSize: number }) {
   const size = Math.min(body.pageSize, MAX_PAGE_SIZE)
@@ -86,5 +92,18 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!row || row.delState === 1) return fail('动作不存在')
     if (row.onShow !== 1) return fail('该动作已下架')
     return ok(present.actionDetail(row, origin(request)))
+  })
+
+  // The action player counts every practice it opens, shown as "人练过"; a reload or a loop
+  // within a few minutes is the same practice.
+  app.get('/api/action/updateExerciseNum', { preHandler: app.optionalUser, schema: { querystring: IdQuery, response: { 200: EmptyReply } } }, async (request) => {
+    const { id } = request.query
+    const at = app.config.now()
+    const who = request.userId ? `u${request.userId}` : `c${clientKey(request.ip)}`
+    const taken = await limits.take(db, [{ key: `practice:${id}:${who}`, limit: 1, since: at - PRACTICE_COUNT_MS + 1 }], at)
+    if (!taken.ok) return ok(null)
+    if (await repo.countActionPractice(db, id)) return ok(null)
+    await limits.giveBack(db, taken.ids)
+    return fail('动作不存在')
   })
 }

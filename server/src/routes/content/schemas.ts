@@ -129,3 +129,5 @@ export const CoursePageReply = EnvelopeOf(PageOf(Course))
 export const ActionPageReply = EnvelopeOf(PageOf(Action))
 export const CourseDetailReply = EnvelopeOf(CourseDetail)
 export const ActionDetailReply = EnvelopeOf(ActionDetail)
+
+export const EmptyReply = EnvelopeOf(Type.Null())

@@ -1,24 +1,7 @@
 import type { Database } from '../../db/database.js'
 import { courseColumns, type CourseRow } from '../content/repository.js'
 
-// All SQL of the user's own records. Every statement is bound to one user id.
-
-export async function isCollected(db: Database, userId: number, courseId: number): Promise<boolean> {
-  const row = await db.selectFrom('collects').select('id').where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
-  return !!row
-}
-
-export async function addCollect(db: Database, userId: number, courseId: number, now: number): Promise<void> {
-  await db
-    .insertInto('collects')
-    .values({ userId, courseId, createdAt: now })
-    .onConflict((oc) => oc.columns(['userId', 'courseId']).doNothing())
-    .execute()
-}
-
-export async function cancelCollect(db: Database, userId: number, courseId: number): Promise<void> {
-  await db.deleteFrom('collects').where('userId', '=', userId).where('courseId', '=', courseId).execute()
-}
+// All SQL of the user's exercise records. Every statement is bound to one user id.
 
 /**
  * One record per course and day, its time moved to the latest start. The practice count of the

@@ -2,16 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
 import { originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
-import { COURSE_MISSING, COURSE_WITHDRAWN, PROBLEM_TEXT, courseProblem } from '../content/availability.js'
-import { findCourseState } from '../content/repository.js'
+import { PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { localTime } from '../../time/calendar.js'
-import { addCollect, cancelCollect, listRecent, recordExercise } from './repository.js'
+import { listRecent, recordExercise } from './repository.js'
 import { CourseIdBody, EmptyReply, RecentReply } from './schemas.js'
 
 /** How many courses the home page lists as recent exercises. */
 export const RECENT_LIMIT = 3
 
-/** The user's own exercise records and favourites; every query is bound to request.userId. */
+/** The user's own exercise records; every query is bound to request.userId. */
 export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const user = { preHandler: app.requireUser }
@@ -37,21 +36,5 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         updateDate: localTime(Number(r.updatedAt), config.timeZone).dateTime,
       })),
     )
-  })
-
-  app.post('/api/user/collect/add', { ...user, schema: { body: CourseIdBody, response: { 200: EmptyReply } } }, async (request) => {
-    const { courseId } = request.body
-    const problem = await courseProblem(db, courseId)
-    if (problem) return fail(problem === 'missing' ? COURSE_MISSING : `${COURSE_WITHDRAWN}，无法收藏`)
-    await addCollect(db, request.userId, courseId, config.now())
-    return ok(null, '收藏成功')
-  })
-
-  // Cancelling works for withdrawn and deleted courses too, so such favourites can be removed.
-  app.post('/api/user/collect/cancel', { ...user, schema: { body: CourseIdBody, response: { 200: EmptyReply } } }, async (request) => {
-    const { courseId } = request.body
-    if (!(await findCourseState(db, courseId))) return fail(COURSE_MISSING)
-    await cancelCollect(db, request.userId, courseId)
-    return ok(null, '已取消收藏')
   })
 }

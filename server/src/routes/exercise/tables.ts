@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely'
 
-// Per-user records: exercise history and favourites.
+// Per-user records: exercise history.
 
 export interface ExerciseRecordsTable {
   id: Generated<number>
@@ -13,14 +13,6 @@ export interface ExerciseRecordsTable {
   updatedAt: number
 }
 
-export interface CollectsTable {
-  id: Generated<number>
-  userId: number
-  courseId: number
-  createdAt: number
-}
-
 export interface ExerciseTables {
   exerciseRecords: ExerciseRecordsTable
-  collects: CollectsTable
 }
