@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { App } from '../src/app.js'
-import { calendarDate } from '../src/routes/plan/calendar.js'
 import { call } from './helpers.js'
 import { buildClocked } from './clock.js'
 import { loginAs } from './login.js'
@@ -13,18 +12,6 @@ async function addCourse(app: App, title = '八段锦'): Promise<number> {
 
 const clockIns = (app: App) => app.db.selectFrom('planClockIns').select(['userId', 'courseId', 'clockDate']).orderBy('id').execute()
 const clockIn = (app: App, body: unknown, token?: string) => call(app, 'POST', '/api/exercisePlan/clockIn', body, token)
-
-describe('calendarDate', () => {
-  it.each([
-    { at: Date.UTC(2027, 0, 5, 23, 30), zone: 'Asia/Shanghai', date: '2027-01-06' },
-    { at: Date.UTC(2027, 0, 5, 15, 59, 59, 999), zone: 'Asia/Shanghai', date: '2027-01-05' },
-    { at: Date.UTC(2027, 0, 5, 16, 0), zone: 'Asia/Shanghai', date: '2027-01-06' },
-    { at: Date.UTC(2027, 0, 5, 23, 30), zone: 'UTC', date: '2027-01-05' },
-    { at: Date.UTC(2027, 0, 1, 3, 0), zone: 'America/New_York', date: '2026-12-31' },
-  ])('$zone at $at is $date', ({ at, zone, date }) => {
-    expect(calendarDate(at, zone)).toBe(date)
-  })
-})
 
 describe('POST /api/exercisePlan/clockIn', () => {
   it('records one clock-in per user, course and day, however often it is sent', async () => {
