@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
-import { api, loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
+import { actionTitled } from '../support/catalogue'
+import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
 
 const newMobile = mobileNumbers('135')
 
-/** The first seeded action on show, with its video length in whole seconds. */
+/** The seeded standing action, with its video length in whole seconds. */
 async function seededAction(): Promise<{ id: number; title: string; seconds: number }> {
-  for (let id = 1; id < 30; id++) {
-    const res = await api(`/api/action/detail?id=${id}`)
-    if (res.status !== 1) continue
-    const [m, s] = String(res.data.videoDuration).split(':').map(Number)
-    return { id, title: res.data.title, seconds: m * 60 + s }
-  }
-  throw new Error('no seeded action')
+  const { id, detail } = await actionTitled<{ title: string; videoDuration: string }>('无极桩')
+  const [m, s] = String(detail.videoDuration).split(':').map(Number)
+  return { id, title: detail.title, seconds: m * 60 + s }
 }
 
 const video = (page: Page) => page.locator('video#video')

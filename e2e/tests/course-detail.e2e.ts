@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
+import { courseTitled } from '../support/catalogue'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -107,7 +108,7 @@ describe('course detail', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.clock.install()
     await withToken(page, await loginToken(newMobile()))
-    await page.goto('/pages/courseDetail/courseDetail?id=1')
+    await page.goto(`/pages/courseDetail/courseDetail?id=${(await courseTitled('八段锦')).id}`)
     await page.clock.runFor(1500)
     await expect.poll(() => detail(page).getByRole('button', { name: '分享' }).isVisible(), { timeout: 10_000 }).toBe(true)
 

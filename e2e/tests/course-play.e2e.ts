@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
-import { api, loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
+import { courseTitled } from '../support/catalogue'
+import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
 
@@ -12,13 +13,10 @@ interface Segment {
 
 const newMobile = mobileNumbers('137')
 
-/** The first seeded course with a few segments. */
+/** The seeded Baduanjin course: its opening and eight movements as segments. */
 async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
-  for (let id = 1; id < 20; id++) {
-    const res = await api(`/api/course/detail?id=${id}`)
-    if (res.status === 1 && res.data.courseList?.length >= 3) return { id, segments: res.data.courseList }
-  }
-  throw new Error('no seeded course with segments')
+  const { id, detail } = await courseTitled<{ courseList: Segment[] }>('八段锦')
+  return { id, segments: detail.courseList }
 }
 
 /**
