@@ -1,11 +1,12 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { request } from '@/api/request'
+import { updateExerciseNum } from '@/api/content'
 import { useClock } from '@/composables/useClock'
 import { useCommon } from '@/composables/useCommon'
 import { useFade } from '@/composables/useFade'
 import { useSlide } from '@/composables/useSlide'
 import { useVideo } from '@/composables/useVideo'
 import { back, currentPages, onBackPress, onPageOpened, relaunch } from '@/platform/nav'
+import { home } from '@/pages/addresses'
 import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
@@ -115,11 +116,11 @@ export function useActionPlayer() {
       // Opened without a hand-over (a reload or a typed address): nothing to follow.
       toast('未找到要跟练的动作')
       if (currentPages().length > 1) back()
-      else relaunch('/pages/index')
+      else relaunch(home())
       return
     }
     void lock('portrait')
-    request({ url: `/api/action/updateExerciseNum?id=${encodeURIComponent(String(action.id))}`, method: 'get' }).catch((err: unknown) =>
+    updateExerciseNum(action.id).catch((err: unknown) =>
       console.debug('[actionPlay] exercise count not sent', err),
     )
     clock.clockRun()
