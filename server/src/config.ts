@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
+import { settingsOf } from './settings.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const repoRoot = path.resolve(serverRoot, '..')
@@ -49,8 +50,14 @@ export interface Config {
   appDir?: string
   /** Committed media of the seed (pictures, videos). */
   mediaDir: string
-  /** Public origin for media URLs in replies (PUBLIC_URL); absent: the origin each request came in on. */
-  publicUrl?: string
+  /**
+   * The origins the app may be opened at (PUBLIC_URL first, then PUBLIC_ORIGINS). A request on
+   * one of them gets media URLs on its own origin, any other the first; with none listed, only
+   * this machine's own names and addresses are believed. The app's pages allow media from them.
+   */
+  publicOrigins: string[]
+  /** Disk the thumbnail cache may take, in bytes (THUMB_CACHE_MB). */
+  thumbCacheBytes: number
   /** Believe X-Forwarded-* headers: only behind a proxy of our own that sets them. */
   trustProxy: boolean
   /** Fill an empty catalogue with the seed. */
@@ -67,45 +74,46 @@ export interface Config {
 const DAY = 24 * 60 * 60 * 1000
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
-  const nodeEnv = env.NODE_ENV ?? 'development'
-  const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data')
+  const read = settingsOf(env)
+  const nodeEnv = read.text('NODE_ENV', 'development')
+  const dataDir = path.resolve(repoRoot, read.text('DATA_DIR', 'data'))
   const production = nodeEnv === 'production'
-  const smsSender = (env.SMS_SENDER ?? (production ? 'none' : 'dev')) as SmsSenderKind
+  const smsSender = read.text('SMS_SENDER', production ? 'none' : 'dev') as SmsSenderKind
+  const publicUrl = read.origin('PUBLIC_URL')
   const config: Config = {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '0.0.0.0',
+    port: read.int('PORT', 8080, { minimum: 0, maximum: 65535 }),
+    host: read.text('HOST', '0.0.0.0'),
     nodeEnv,
     dataDir,
-    sqlitePath: env.SQLITE_PATH ?? path.join(dataDir, 'lumora.db'),
-    databaseUrl: env.DATABASE_URL || undefined,
-    timeZone: env.TIME_ZONE ?? 'Asia/Shanghai',
+    sqlitePath: read.text('SQLITE_PATH', path.join(dataDir, 'lumora.db')),
+    databaseUrl: read.text('DATABASE_URL', '', { pattern: '^postgres(ql)?://', expected: 'a postgres:// connection string' }) || undefined,
+    timeZone: read.timeZone('TIME_ZONE', 'Asia/Shanghai'),
     smsSender,
-    smsCodeKey: env.SMS_CODE_KEY || randomBytes(32).toString('hex'),
-    smsDailyLimit: Number(env.SMS_DAILY_LIMIT ?? 10),
-    smsClientSendsPerHour: Number(env.SMS_CLIENT_SENDS_PER_HOUR ?? 20),
-    smsSendsPerHour: Number(env.SMS_SENDS_PER_HOUR ?? 1000),
-    smsClientFailedChecksPerHour: Number(env.SMS_CLIENT_FAILED_CHECKS_PER_HOUR ?? 30),
-    smsFailedChecksPerHour: Number(env.SMS_FAILED_CHECKS_PER_HOUR ?? 1000),
-    smsNumberFailedChecksPerDay: Number(env.SMS_NUMBER_FAILED_CHECKS_PER_DAY ?? 10),
-    smsFailedCheckMs: Number(env.SMS_FAILED_CHECK_MS ?? 500),
-    tokenIdleMs: Number(env.TOKEN_IDLE_DAYS ?? 30) * DAY,
-    tokenMaxMs: Number(env.TOKEN_MAX_DAYS ?? 180) * DAY,
-    appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist'),
-    mediaDir: env.MEDIA_DIR ?? path.join(serverRoot, 'media'),
-    publicUrl: env.PUBLIC_URL || undefined,
-    trustProxy: env.TRUST_PROXY === '1',
-    seed: env.SEED !== '0',
-    logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+    smsCodeKey: read.text('SMS_CODE_KEY', '', { minLength: 32, expected: 'a secret of at least 32 characters' }) || randomBytes(32).toString('hex'),
+    smsDailyLimit: read.int('SMS_DAILY_LIMIT', 10, { minimum: 1 }),
+    smsClientSendsPerHour: read.int('SMS_CLIENT_SENDS_PER_HOUR', 20, { minimum: 1 }),
+    smsSendsPerHour: read.int('SMS_SENDS_PER_HOUR', 1000, { minimum: 1 }),
+    smsClientFailedChecksPerHour: read.int('SMS_CLIENT_FAILED_CHECKS_PER_HOUR', 30, { minimum: 1 }),
+    smsFailedChecksPerHour: read.int('SMS_FAILED_CHECKS_PER_HOUR', 1000, { minimum: 1 }),
+    smsNumberFailedChecksPerDay: read.int('SMS_NUMBER_FAILED_CHECKS_PER_DAY', 10, { minimum: 1 }),
+    smsFailedCheckMs: read.int('SMS_FAILED_CHECK_MS', 500, { minimum: 0 }),
+    tokenIdleMs: read.int('TOKEN_IDLE_DAYS', 30, { minimum: 1 }) * DAY,
+    tokenMaxMs: read.int('TOKEN_MAX_DAYS', 180, { minimum: 1 }) * DAY,
+    appDir: read.text('APP_DIR', path.join(repoRoot, 'app', 'dist')),
+    mediaDir: read.text('MEDIA_DIR', path.join(serverRoot, 'media')),
+    publicOrigins: [...new Set([...(publicUrl ? [publicUrl] : []), ...read.origins('PUBLIC_ORIGINS')])],
+    thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
+    trustProxy: read.flag('TRUST_PROXY', false),
+    seed: read.flag('SEED', true),
+    logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,
   }
-  if (production && config.smsSender === 'dev') {
-    throw new Error('SMS_SENDER=dev is not allowed with NODE_ENV=production')
-  }
-  if (production && config.smsSender === 'none') {
-    throw new Error('NODE_ENV=production needs a real SMS sender (SMS_SENDER)')
-  }
+  if (production && config.smsSender === 'dev') read.refuse('SMS_SENDER=dev is not allowed with NODE_ENV=production')
+  if (production && config.smsSender === 'none') read.refuse('NODE_ENV=production needs a real SMS sender (SMS_SENDER)')
+  if (config.tokenMaxMs < config.tokenIdleMs) read.refuse('TOKEN_MAX_DAYS must not be shorter than TOKEN_IDLE_DAYS')
+  read.check()
   return config
 }
 

@@ -1,7 +1,19 @@
-import { loadConfig } from './config.js'
+import { loadConfig, type Config } from './config.js'
 import { buildServer } from './app.js'
+import { ConfigError } from './settings.js'
 
-const config = loadConfig()
+function settings(): Config {
+  try {
+    return loadConfig()
+  } catch (error) {
+    // A bad setting is the operator's to fix: say which, without a stack trace.
+    if (!(error instanceof ConfigError)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+}
+
+const config = settings()
 const app = await buildServer(config)
 await app.listen({ port: config.port, host: config.host })
 app.log.info(`Lumora is served at http://localhost:${config.port}`)

@@ -35,8 +35,8 @@ describe('seed', () => {
 })
 
 describe('GET /api/banner/listByPositionKey', () => {
-  it('lists the banners of a position with picture URLs on the origin the request came in on (behind a trusted proxy)', async () => {
-    const { app } = await seeded({ trustProxy: true })
+  it('lists the banners of a position with picture URLs on the listed origin the request came in on (behind a trusted proxy)', async () => {
+    const { app } = await seeded({ trustProxy: true, publicOrigins: ['https://lumora.example', 'https://tv.local:8443'] })
     const res = await app.inject({ url: '/api/banner/listByPositionKey?positionKey=mainTop', headers: { host: 'tv.local:8443', 'x-forwarded-proto': 'https' } })
     const banners = res.json().data
     expect(banners).toHaveLength(3)
@@ -44,10 +44,16 @@ describe('GET /api/banner/listByPositionKey', () => {
     expect((await call(app, 'GET', '/api/banner/listByPositionKey?positionKey=nowhere')).data).toEqual([])
   })
 
-  it('uses the public address when one is set, whatever the host header says', async () => {
-    const { app } = await seeded({ publicUrl: 'https://lumora.example/' })
-    const res = await app.inject({ url: '/api/banner/listByPositionKey?positionKey=mainTop', headers: { host: 'evil.example' } })
-    expect(res.json().data[0].imgUrl).toBe('https://lumora.example/img/banners/baduanjin.jpg')
+  it.each([
+    { publicOrigins: ['https://lumora.example'], host: 'evil.example', origin: 'https://lumora.example' },
+    { publicOrigins: ['https://lumora.example'], host: 'lumora.example:444', origin: 'https://lumora.example' },
+    { publicOrigins: [], host: 'evil.example', origin: 'http://localhost:8080' },
+    { publicOrigins: [], host: 'localhost.evil.example', origin: 'http://localhost:8080' },
+    { publicOrigins: [], host: '127.0.0.1:8443', origin: 'http://127.0.0.1:8443' },
+  ])('answers a request for $host with media on $origin', async ({ publicOrigins, host, origin }) => {
+    const { app } = await seeded({ publicOrigins })
+    const res = await app.inject({ url: '/api/banner/listByPositionKey?positionKey=mainTop', headers: { host } })
+    expect(res.json().data[0].imgUrl).toBe(`${origin}/img/banners/baduanjin.jpg`)
   })
 })
 

@@ -1,8 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { coverSize, parseAsk } from '../src/media/thumbnails.js'
+import { THUMB } from '@lumora/contract/thumbnails'
+import { repoRoot, testConfig } from '../src/config.js'
+import { coverSize, createThumbnailer, limiter, parseAsk } from '../src/media/thumbnails.js'
 import { seeded } from './catalogue.js'
 
 const COVER = '/img/covers/baduanjin-adv.jpg'
@@ -22,7 +25,10 @@ describe('thumbnail query', () => {
     ['', { kind: 'original' }],
     ['v=2', { kind: 'original' }],
     ['imageMogr2/thumbnail/!224x140r', { kind: 'thumbnail', width: 224, height: 140 }],
-    ['imageMogr2/thumbnail/!4000x1r', { kind: 'thumbnail', width: 4000, height: 1 }],
+    ['imageMogr2/thumbnail/!750x688r', { kind: 'thumbnail', width: 750, height: 688 }],
+    ['imageMogr2/thumbnail/!225x140r', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!140x224r', { kind: 'bad' }],
+    ['imageMogr2/thumbnail/!0224x140r', { kind: 'bad' }],
     ['imageMogr2/thumbnail/!0x140r', { kind: 'bad' }],
     ['imageMogr2/thumbnail/!4001x140r', { kind: 'bad' }],
     ['imageMogr2/thumbnail/!axbr', { kind: 'bad' }],
@@ -33,9 +39,78 @@ describe('thumbnail query', () => {
     expect(parseAsk(query)).toEqual(ask)
   })
 
+  it.each(Object.entries(THUMB))('allows the size of %s', (_place, [width, height]) => {
+    expect(parseAsk(`imageMogr2/thumbnail/!${width}x${height}r`)).toEqual({ kind: 'thumbnail', width, height })
+  })
+
   it('covers the asked box with the smaller scale that does so', () => {
     expect(coverSize({ width: 686, height: 180 }, { width: 224, height: 140 })).toEqual({ width: 534, height: 140 })
     expect(coverSize({ width: 100, height: 100 }, { width: 300, height: 50 })).toEqual({ width: 300, height: 300 })
+  })
+})
+
+describe('thumbnail sizes the app asks for', () => {
+  /** Every "thumbnail/!WxHr" written out in the app's code, beside those of the shared list. */
+  const written = readdirSync(path.join(repoRoot, 'app/src'), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(ts|vue)$/.test(e.name) && !e.name.includes('.test.'))
+    .flatMap((e) => [...readFileSync(path.join(e.parentPath, e.name), 'utf8').matchAll(/thumbnail\/!(\d+)x(\d+)r/g)].map((m) => `${m[1]}x${m[2]}`))
+
+  it.each([...new Set(written)])('%s is made', (size) => {
+    expect(parseAsk(`imageMogr2/thumbnail/!${size}r`).kind).toBe('thumbnail')
+  })
+})
+
+describe('thumbnail cache', () => {
+  const source = path.join(testConfig().mediaDir, 'covers/baduanjin-video.jpg')
+  const sizes = Object.values(THUMB)
+
+  it('stays under its cap on disk, removing the least recently used first, also after a restart', async () => {
+    // What each size weighs, made once without a cap.
+    const measure = createThumbnailer({ cacheDir: mkdtempSync(path.join(tmpdir(), 'lumora-thumbs-')), maxBytes: Infinity })
+    const weighed = await Promise.all(sizes.map(async ([w, h]) => ({ w, h, bytes: statSync(await measure(source, w, h)).size })))
+    weighed.sort((a, b) => b.bytes - a.bytes)
+    const [a, b, c] = weighed
+    const small = weighed.at(-1)!
+    const cap = a.bytes + b.bytes + c.bytes
+
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'lumora-thumbs-'))
+    const thumbnail = createThumbnailer({ cacheDir, maxBytes: cap })
+    const [fileA, fileB, fileC] = [await thumbnail(source, a.w, a.h), await thumbnail(source, b.w, b.h), await thumbnail(source, c.w, c.h)]
+    expect(await thumbnail.cachedBytes()).toBe(cap)
+    await thumbnail(source, a.w, a.h) // used again: now the most recent
+    const fileSmall = await thumbnail(source, small.w, small.h)
+    expect([fileA, fileB, fileC, fileSmall].map((f) => existsSync(f))).toEqual([true, false, true, true])
+    const onDisk = filesUnder(cacheDir).reduce((sum, f) => sum + statSync(f).size, 0)
+    expect(onDisk).toBeLessThanOrEqual(cap)
+
+    // A restarted server counts what is on disk and drops what a crash left half-written.
+    writeFileSync(`${fileA}.abc.tmp`, 'half')
+    const again = createThumbnailer({ cacheDir, maxBytes: cap })
+    expect(await again.cachedBytes()).toBe(onDisk)
+    expect(existsSync(`${fileA}.abc.tmp`)).toBe(false)
+  })
+
+  it('runs at most the allowed number of resizes at once', async () => {
+    const run = limiter(2)
+    let running = 0
+    let most = 0
+    const gates: (() => void)[] = []
+    const jobs = Array.from({ length: 5 }, (_, i) =>
+      run(async () => {
+        running++
+        most = Math.max(most, running)
+        await new Promise<void>((resolve) => gates.push(resolve))
+        running--
+        return i
+      }),
+    )
+    // Let each waiting job through in turn.
+    for (let opened = 0; opened < 5; opened++) {
+      await new Promise((resolve) => setImmediate(resolve))
+      gates.shift()?.()
+    }
+    expect(await Promise.all(jobs)).toEqual([0, 1, 2, 3, 4])
+    expect(most).toBe(2)
   })
 })
 
@@ -48,8 +123,8 @@ describe('GET /img/*', () => {
     ['/img/covers/taiji24-list.jpg', 224, 140],
     ['/img/covers/action-bdj-tuotian.jpg', 212, 144],
     ['/img/banners/baduanjin.jpg', 686, 220],
-    ['/img/home/logo.png', 96, 96],
-    ['/img/covers/baduanjin-adv.jpg', 1000, 1000],
+    ['/img/home/logo.png', 212, 144],
+    ['/img/covers/baduanjin-adv.jpg', 750, 688],
   ])('scales %s to cover %ix%i, keeping its shape', async (url, width, height) => {
     const { app } = await seeded()
     const original = await sharp(path.join(app.config.mediaDir, url.replace(/^\/img\/(covers|banners)/, '$1').replace(/^\/img\//, 'img/'))).metadata()
@@ -95,6 +170,7 @@ describe('GET /img/*', () => {
     '!5000x140r',
     '!abcx140r',
     '!224x140',
+    '!225x140r',
     '!4000x4000r',
     '!99999999999999999999x1r',
     '%E0%A4%A',
@@ -118,7 +194,7 @@ describe('GET /img/*', () => {
     '/img/covers/',
   ])('answers 404 for %s', async (url) => {
     const { app } = await seeded()
-    const res = await app.inject({ url: `${url}?imageMogr2/thumbnail/!10x10r` })
+    const res = await app.inject({ url: `${url}?imageMogr2/thumbnail/!224x140r` })
     expect(res.statusCode).toBe(404)
     expect((await app.inject({ url })).statusCode).toBe(404)
   })

@@ -69,8 +69,8 @@ function queryOf(url: string): string {
 
 /** GET /img/*: the app's pictures, covers and banners, with the thumbnail query. */
 export const picturesPlugin: FastifyPluginAsync = async (app) => {
-  const { mediaDir, dataDir } = app.config
-  const thumbnail = createThumbnailer(path.join(dataDir, 'thumbs'))
+  const { mediaDir, dataDir, thumbCacheBytes } = app.config
+  const thumbnail = createThumbnailer({ cacheDir: path.join(dataDir, 'thumbs'), maxBytes: thumbCacheBytes })
 
   app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
     const ask = parseAsk(queryOf(request.url))
@@ -81,7 +81,11 @@ export const picturesPlugin: FastifyPluginAsync = async (app) => {
     const ext = path.extname(found.file).toLowerCase()
     if (ask.kind === 'original' || !scalable.has(ext)) return send(request, reply, found.file, ext)
     try {
-      return await send(request, reply, await thumbnail(found.file, ask.width, ask.height), ext)
+      return await send(request, reply, await thumbnail(found.file, ask.width, ask.height), ext).catch(async (error) => {
+        // Evicted from the full cache between making and sending: made again.
+        if (error?.code !== 'ENOENT') throw error
+        return send(request, reply, await thumbnail(found.file, ask.width, ask.height), ext)
+      })
     } catch (error) {
       if (error instanceof ThumbnailTooLarge) return reply.status(400).send(fail('图片尺寸不正确'))
       throw error

@@ -1,27 +1,27 @@
 import { randomBytes, createHash } from 'node:crypto'
-import { mkdir, rename, stat, unlink } from 'node:fs/promises'
+import { mkdir, readdir, rename, stat, unlink } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import { THUMB } from '@lumora/contract/thumbnails'
 
-/** Largest width or height a thumbnail query may ask to cover. */
-export const MAX_SIDE = 4000
-/** Largest picture a thumbnail may become (the cover of a very wide ask on a tall picture). */
+/** Largest picture a thumbnail may become (the cover of a wide ask on a very tall picture). */
 export const MAX_PIXELS = 4096 * 4096
+
+/** Only the sizes the app asks for are made: any other size would be one more file per picture. */
+export const ALLOWED_SIZES: ReadonlySet<string> = new Set(Object.values(THUMB).map(([w, h]) => `${w}x${h}`))
 
 export type PictureAsk = { kind: 'original' } | { kind: 'thumbnail'; width: number; height: number } | { kind: 'bad' }
 
 /**
  * Reads the query of a picture URL. "imageMogr2/thumbnail/!WxHr" asks for the smallest scaled
- * picture covering W x H; other imageMogr2 asks are refused; any other query gets the original.
+ * picture covering W x H, for one of the allowed sizes; other imageMogr2 asks are refused; any
+ * other query gets the original.
  */
 export function parseAsk(query: string): PictureAsk {
   if (!query.startsWith('imageMogr2')) return { kind: 'original' }
   const match = /^imageMogr2\/thumbnail\/!(\d{1,4})x(\d{1,4})r$/.exec(query)
-  if (!match) return { kind: 'bad' }
-  const width = Number(match[1])
-  const height = Number(match[2])
-  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return { kind: 'bad' }
-  return { kind: 'thumbnail', width, height }
+  if (!match || !ALLOWED_SIZES.has(`${match[1]}x${match[2]}`)) return { kind: 'bad' }
+  return { kind: 'thumbnail', width: Number(match[1]), height: Number(match[2]) }
 }
 
 /** The size `fit: 'outside'` gives: the picture scaled by the larger of the two ratios. */
@@ -32,13 +32,79 @@ export function coverSize(source: { width: number; height: number }, ask: { widt
 
 export class ThumbnailTooLarge extends Error {}
 
+/** At most `limit` jobs run at once; the others wait in turn. */
+export function limiter(limit: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve))
+    running++
+    try {
+      return await job()
+    } finally {
+      running--
+      waiting.shift()?.()
+    }
+  }
+}
+
+export interface ThumbnailerOptions {
+  cacheDir: string
+  /** The cache's size on disk; past it the least recently used thumbnails are removed. */
+  maxBytes: number
+  /** Resizes running at once: each holds a decoded picture in memory. */
+  concurrency?: number
+}
+
+async function listFiles(dir: string): Promise<{ file: string; size: number; mtimeMs: number }[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => [])
+  const files = await Promise.all(
+    entries
+      .filter((e) => e.isFile())
+      .map(async (e) => {
+        const file = path.join(e.parentPath, e.name)
+        const info = await stat(file).catch(() => null)
+        return info && { file, size: info.size, mtimeMs: info.mtimeMs }
+      }),
+  )
+  return files.filter((f) => f !== null)
+}
+
 /**
  * Makes (or reuses) the cached thumbnail of `source` and returns its path. The cache entry is
  * named after the source, its modification time and the ask, so a changed picture gets a new
  * one; it is written to a temporary name and renamed, so readers never see half a file.
  */
-export function createThumbnailer(cacheDir: string) {
+export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: ThumbnailerOptions) {
   const pending = new Map<string, Promise<string>>()
+  const resize = limiter(concurrency)
+  // Cached files in the order they were last used, oldest first, with their sizes.
+  const used = new Map<string, number>()
+  let total = 0
+  const loaded = listFiles(cacheDir).then(async (files) => {
+    files.sort((a, b) => a.mtimeMs - b.mtimeMs)
+    for (const { file, size } of files) {
+      // Left by a resize that never finished.
+      if (file.endsWith('.tmp')) await unlink(file).catch(() => {})
+      else remember(file, size)
+    }
+  })
+
+  function remember(file: string, size: number) {
+    total += size - (used.get(file) ?? 0)
+    used.delete(file)
+    used.set(file, size)
+  }
+
+  async function evict(keep: string) {
+    for (const [file, size] of used) {
+      if (total <= maxBytes) break
+      if (file === keep) continue
+      used.delete(file)
+      total -= size
+      await unlink(file).catch(() => {})
+    }
+  }
 
   async function make(source: string, target: string, width: number, height: number): Promise<string> {
     const meta = await sharp(source).metadata()
@@ -48,8 +114,11 @@ export function createThumbnailer(cacheDir: string) {
     const temp = `${target}.${randomBytes(6).toString('hex')}.tmp`
     try {
       // The temporary name says nothing of the format, so it is named: the same as the source.
-      await sharp(source).rotate().resize(width, height, { fit: 'outside' }).toFormat(meta.format).toFile(temp)
+      const { size: bytes } = await sharp(source).rotate().resize(width, height, { fit: 'outside' }).toFormat(meta.format).toFile(temp)
       await rename(temp, target)
+      await loaded
+      remember(target, bytes)
+      await evict(target)
     } catch (error) {
       await unlink(temp).catch(() => {})
       throw error
@@ -57,17 +126,29 @@ export function createThumbnailer(cacheDir: string) {
     return target
   }
 
-  return async function thumbnail(source: string, width: number, height: number): Promise<string> {
+  async function thumbnail(source: string, width: number, height: number): Promise<string> {
     const { mtimeMs, size } = await stat(source)
     const key = createHash('sha256').update(`${source}\n${mtimeMs}\n${size}\n${width}x${height}`).digest('hex').slice(0, 32)
     const target = path.join(cacheDir, key.slice(0, 2), `${key}${path.extname(source).toLowerCase()}`)
-    if (await stat(target).then(() => true, () => false)) return target
+    const cached = await stat(target).catch(() => null)
+    if (cached) {
+      await loaded
+      remember(target, cached.size)
+      return target
+    }
     // Simultaneous asks for the same thumbnail share one resize.
     let job = pending.get(target)
     if (!job) {
-      job = make(source, target, width, height).finally(() => pending.delete(target))
+      job = resize(() => make(source, target, width, height)).finally(() => pending.delete(target))
       pending.set(target, job)
     }
     return job
   }
+
+  /** Bytes the cache holds on disk, as far as this process knows. */
+  thumbnail.cachedBytes = async () => {
+    await loaded
+    return total
+  }
+  return thumbnail
 }

@@ -1,17 +1,50 @@
+import os from 'node:os'
 import type { FastifyRequest } from 'fastify'
 
-// A host header is echoed into reply URLs, so only plain host names (and ports) are taken.
-const plainHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+/** This machine's own names and addresses, as they appear in a Host header. */
+function ownHostNames(): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]'])
+  const hostname = os.hostname().toLowerCase()
+  names.add(hostname)
+  names.add(`${hostname}.local`)
+  for (const entries of Object.values(os.networkInterfaces())) {
+    for (const entry of entries ?? []) names.add(entry.family === 'IPv6' ? `[${entry.address.replace(/%.*$/, '')}]` : entry.address)
+  }
+  return names
+}
+
+let ownNames: Set<string> | undefined
+
+/** The Host header split into a lower-case name and a port; null for anything else. */
+function splitHost(host: string): { name: string; port?: number } | null {
+  const match = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/.exec(host)
+  return match ? { name: match[1].toLowerCase(), port: match[2] === undefined ? undefined : Number(match[2]) } : null
+}
 
 /**
- * The origin media URLs are built on: the configured public address, else the address the
- * request came in on, so covers load from whatever host the app was opened at.
+ * The origin media URLs are built on. The Host header is outside input, so it is only taken
+ * when it names an origin the server is known by: one of the configured origins (the first is
+ * the answer for any other), or, with none configured, this machine's own names and addresses
+ * on the port the request came in on, so a phone on the same network gets URLs it can load.
  */
-export function originOf(request: FastifyRequest, publicUrl?: string): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '')
-  const host = plainHost.test(request.host) ? request.host : 'localhost'
+export function originOf(request: FastifyRequest): string {
+  const { publicOrigins, port, trustProxy } = request.server.config
   const protocol = request.protocol === 'https' ? 'https' : 'http'
-  return `${protocol}://${host}`
+  const host = splitHost(request.host)
+  if (publicOrigins.length) {
+    if (host) {
+      const asked = new URL(`${protocol}://${host.name}${host.port === undefined ? '' : `:${host.port}`}`).origin
+      if (publicOrigins.includes(asked)) return asked
+    }
+    return publicOrigins[0]
+  }
+  const localPort = request.socket.localPort
+  ownNames ??= ownHostNames()
+  // Behind a trusted proxy the port is the proxy's; otherwise it must be the one listened on.
+  if (host && ownNames.has(host.name) && (trustProxy || localPort === undefined || (host.port ?? (protocol === 'https' ? 443 : 80)) === localPort)) {
+    return new URL(`${protocol}://${request.host}`).origin
+  }
+  return `http://localhost:${localPort ?? port}`
 }
 
 /** A stored media path ("/img/covers/x.jpg") as an absolute URL; absolute and empty values pass unchanged. */

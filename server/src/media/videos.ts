@@ -1,11 +1,13 @@
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { insideRoot } from '../http/staticFiles.js'
 
 /** GET /media/videos/*: the lesson videos, with range requests so players can seek. */
 export const videosPlugin: FastifyPluginAsync = async (app) => {
+  const root = path.join(app.config.mediaDir, 'videos')
   await app.register(fastifyStatic, {
-    root: path.join(app.config.mediaDir, 'videos'),
+    root,
     prefix: '/media/videos/',
     decorateReply: false,
     index: false,
@@ -14,5 +16,7 @@ export const videosPlugin: FastifyPluginAsync = async (app) => {
     acceptRanges: true,
     maxAge: '7d',
     allowedPath: (pathName) => pathName.toLowerCase().endsWith('.mp4'),
+    onFile: insideRoot(root),
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   })
 }

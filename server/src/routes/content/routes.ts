@@ -36,8 +36,8 @@ function paging(body: { pageNum: number; pageSize: number }) {
 
 /** Browsing the catalogue needs no login; the course detail only reads who is asking. */
 export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, config } = app
-  const origin = (request: Parameters<typeof originOf>[0]) => originOf(request, config.publicUrl)
+  const { db } = app
+  const origin = originOf
 
   app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request) => {
     const base = origin(request)

@@ -25,7 +25,7 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.get('/api/user/exercise/recentList', { ...user, schema: { response: { 200: RecentReply } } }, async (request) => {
-    const origin = originOf(request, config.publicUrl)
+    const origin = originOf(request)
     const rows = await listRecent(db, request.userId, RECENT_LIMIT)
     return ok(
       rows.map((r) => ({

@@ -79,7 +79,7 @@ export const planRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const size = Math.min(request.body.pageSize, MAX_PAGE_SIZE)
     const title = request.body.title?.trim() || undefined
     const { rows, total } = await listCourses(db, { title }, { offset: (request.body.pageNum - 1) * size, limit: size })
-    const base = originOf(request, config.publicUrl)
+    const base = originOf(request)
     return ok({ list: rows.map((r) => course(r, base)), total, size })
   })
 
