@@ -18,7 +18,7 @@ const app = await buildServer(config)
 await app.listen({ port: config.port, host: config.host })
 app.log.info(`Lumora is served at http://localhost:${config.port}`)
 if (config.smsSender === 'dev') {
-  app.log.info('Development SMS sender: login codes are written to this log ("sms code") and to GET /dev/sms/latest?mobile=')
+  app.log.info('Development SMS sender: login codes are written to this log ("sms code") and, for this machine only, to GET /dev/sms/latest?mobile=')
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))
