@@ -6,6 +6,14 @@ declare module '*.vue' {
 }
 
 interface ImportMetaEnv {
+  /** Origin of the update service; unset: the origin that serves the app. */
+  readonly VITE_UPDATE_HOST?: string
+  /** Origin of the event-receiving service; unset: the origin that serves the app. */
+  readonly VITE_EVENT_HOST?: string
+  /** The release signing key's public half (base64url); packages are verified with it. */
+  readonly VITE_RELEASE_PUBLIC_KEY?: string
+  /** The version of this build as a resource package; unset: the app version. */
+  readonly VITE_RELEASE_VERSION?: string
   readonly VITE_API_URL?: string
   readonly VITE_IMG_URL?: string
   readonly VITE_DOC_URL?: string

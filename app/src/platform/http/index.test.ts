@@ -68,4 +68,14 @@ describe('createHttp', () => {
     expect(res.status).toBe(200)
     expect(await res.file.text()).toBe('video-bytes')
   })
+
+  it('download reports its progress against the announced size', async () => {
+    const chunks = [new Uint8Array(3), new Uint8Array(5)]
+    const body = new ReadableStream({ start: (c) => (chunks.forEach((x) => c.enqueue(x)), c.close()) })
+    const http = createHttp({ fetch: async () => new Response(body, { headers: { 'content-length': '8' } }) })
+    const seen: [number, number][] = []
+    const res = await http.download({ url: '/p.lpkg', onProgress: (loaded, total) => seen.push([loaded, total]) })
+    expect(seen).toEqual([[0, 8], [3, 8], [8, 8]])
+    expect(res.file.size).toBe(8)
+  })
 })

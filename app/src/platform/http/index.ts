@@ -40,6 +40,8 @@ export interface DownloadRequest {
   headers?: Record<string, string>
   /** Milliseconds; default 60000. */
   timeout?: number
+  /** Called as bytes arrive; `total` is 0 when the server does not say the size. */
+  onProgress?: (loaded: number, total: number) => void
 }
 
 export interface DownloadResult {
@@ -92,6 +94,24 @@ function isTimeout(err: unknown): boolean {
   return name === 'TimeoutError' || name === 'AbortError'
 }
 
+async function readCounting(res: Response, onProgress: (loaded: number, total: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0
+  const type = res.headers.get('content-type') ?? ''
+  if (!res.body) return res.blob()
+  const reader = res.body.getReader()
+  const chunks: BlobPart[] = []
+  let loaded = 0
+  onProgress(0, total)
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    loaded += value.byteLength
+    onProgress(loaded, total)
+  }
+  return new Blob(chunks, { type })
+}
+
 export function createHttp(env: HttpEnv = {}): HttpClient {
   const doFetch = (url: string, init: RequestInit, timeout: number) => {
     const run = env.fetch ?? globalThis.fetch
@@ -129,7 +149,8 @@ export function createHttp(env: HttpEnv = {}): HttpClient {
     },
     async download(req: DownloadRequest) {
       const init: RequestInit = { method: 'GET', headers: req.headers }
-      const res = await send(req.url, init, req.timeout ?? TRANSFER_TIMEOUT, (r) => r.blob())
+      const read = req.onProgress ? (r: Response) => readCounting(r, req.onProgress!) : (r: Response) => r.blob()
+      const res = await send(req.url, init, req.timeout ?? TRANSFER_TIMEOUT, read)
       return { status: res.status, file: res.body }
     },
   }

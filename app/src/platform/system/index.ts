@@ -110,8 +110,8 @@ export function deviceId(store: KeyValueStorage = defaultStorage): string {
 }
 
 export const appVersion: string = packageVersion
-// The web build ships no separate resource package.
-export const resourceVersion: string = packageVersion
+// A release made by the release script is a resource package of its own version; a plain build is the app version.
+export const resourceVersion: string = import.meta.env.VITE_RELEASE_VERSION || packageVersion
 
 const defaultWindow = (): Window | undefined => (typeof window !== 'undefined' ? window : undefined)
 

@@ -1,0 +1,54 @@
+// The package installer of the web build: a verified package's files go into a cache the
+// service worker serves the app from, and a pointer makes them the next version. "Restart"
+// is a reload into it. Without a service worker in control nothing can be installed.
+import { RELEASES_CACHE, RELEASE_POINTER, releaseCache, type ReleasePointer } from './release'
+
+export interface InstallFile {
+  path: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+export interface InstallerEnv {
+  caches?: CacheStorage
+  /** Whether a service worker controls the page (it serves what is installed). */
+  controlled?: () => boolean
+  /** The origin and base path the app is served at, e.g. "https://example.com/". */
+  root?: string
+  reload?: () => void
+}
+
+const defaults = (): Required<InstallerEnv> => ({
+  caches: globalThis.caches,
+  controlled: () => !!globalThis.navigator?.serviceWorker?.controller,
+  root: typeof location !== 'undefined' ? new URL(import.meta.env.BASE_URL ?? '/', location.origin).href : 'http://localhost/',
+  reload: () => location.reload(),
+})
+
+export const isSupported = () => typeof globalThis.caches !== 'undefined' && 'serviceWorker' in (globalThis.navigator ?? {})
+
+export function createInstaller(env: InstallerEnv = {}) {
+  const e = { ...defaults(), ...env }
+  return {
+    /** Stores the files and makes them the version the next start runs; earlier releases are dropped. */
+    async install(version: string, files: InstallFile[]): Promise<void> {
+      if (!e.caches || !e.controlled()) throw new Error('no service worker serves this app; nothing installed')
+      const name = releaseCache(version)
+      await e.caches.delete(name)
+      const cache = await e.caches.open(name)
+      for (const f of files) {
+        await cache.put(new URL(f.path, e.root).href, new Response(f.bytes, { headers: { 'content-type': f.type, 'content-length': String(f.bytes.byteLength) } }))
+      }
+      // The pointer goes last: a release half written is never used.
+      const pointer: ReleasePointer = { version, cache: name }
+      const meta = await e.caches.open(RELEASES_CACHE)
+      await meta.put(new URL(RELEASE_POINTER, e.root).href, new Response(JSON.stringify(pointer), { headers: { 'content-type': 'application/json' } }))
+      for (const key of await e.caches.keys()) if (key.startsWith(releaseCache('')) && key !== name) await e.caches.delete(key)
+    },
+    restart(): void {
+      e.reload()
+    },
+  }
+}
+
+export const installer = createInstaller()
