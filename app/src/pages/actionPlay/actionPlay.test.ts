@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import { currentPages, push, type PageDefinition } from '@/platform/nav'
-import { mountStack, settled, type FakeBrowser } from '@/platform/nav/testing'
-import { clearSentEvents, sentEvents } from '@/platform/stats'
+import { currentPages, type PageDefinition } from '@/platform/nav'
+import { settled } from '@/platform/nav/testing'
+import { sentEvents } from '@/platform/stats'
 import { globalData, type ActionRecord } from '@/store/globalData'
+import { actionDetail, actionPlay } from '@/pages/addresses'
 import { api } from '@/test/fakeApi'
+import { usePlayerPage } from '@/test/playerPage'
 import ActionPlay from './actionPlay.vue'
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web' }))
 
 vi.mock('@/platform/http', () => import('@/test/fakeApi'))
-vi.mock('@/platform/audio', () => ({
-  create: () => ({ play() {}, pause() {}, stop() {}, destroy() {}, onPause: () => () => {}, onEnded: () => () => {}, destroyed: false }),
-}))
+vi.mock('@/platform/audio', () => import('@/test/fakeAudio'))
 vi.mock('@/platform/system', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/system')>()
   return {
@@ -41,25 +39,11 @@ const pages: PageDefinition[] = [
   { path: 'pages/actionPlay/actionPlay', settings: { fullscreen: true }, component: async () => ActionPlay },
 ]
 
-let wrapper: VueWrapper | undefined
-let browser: FakeBrowser
+const harness = usePlayerPage({ pages, below: actionDetail(5), player: actionPlay() })
 
 async function openPlayer(item: ActionRecord | null = action()) {
   globalData.actionItem = item ?? undefined
-  const stack = await mountStack(pages, '/pages/actionDetail/actionDetail?id=5')
-  wrapper = stack.wrapper
-  browser = stack.browser
-  push('/pages/actionPlay/actionPlay')
-  await settled()
-
-  const video = () => document.querySelector<HTMLVideoElement>('video#video')!
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('play'))
-    return Promise.resolve()
-  })
-  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('pause'))
-  })
+  const { video, play, pause, timeTo, countIn } = await harness.open()
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
   const button = (name: string) =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name)
@@ -67,13 +51,6 @@ async function openPlayer(item: ActionRecord | null = action()) {
     button(name)!.click()
     await nextTick()
   }
-  /** The video reports being `t` seconds into the pass; `type` "seeking" is the loop's jump back. */
-  const timeTo = async (t: number, type = 'timeupdate') => {
-    Object.defineProperty(video(), 'currentTime', { configurable: true, value: t })
-    video().dispatchEvent(new Event(type))
-    await nextTick()
-  }
-  const countIn = () => vi.advanceTimersByTimeAsync(4000)
   const count = () => $('[data-test="follow-count"]')?.textContent?.replace(/\s/g, '')
   const bar = () => $('.action-play__bar-fill')?.style.width
   const exitDialog = () => {
@@ -97,19 +74,9 @@ async function playSeconds(p: Player, from: number, to: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-  setActivePinia(createPinia())
   api.reset()
   api.ok('GET', '/api/action/updateExerciseNum', null)
-  clearSentEvents()
   device.platform = 'android'
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 describe('action player: opening and the count-in', () => {
@@ -296,7 +263,7 @@ describe('action player: leaving', () => {
     await p.click('暂停')
     const plays = p.play.mock.calls.length
 
-    browser.pressBack()
+    harness.browser().pressBack()
     await settled()
     expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
     expect(p.exitDialog()).toBe(true)
@@ -322,13 +289,13 @@ describe('action player: leaving', () => {
     await p.click('确认退出')
     await settled()
     expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail'])
-    expect(browser.left).toBe(false)
+    expect(harness.browser().left).toBe(false)
   })
 
   it('the system back during the count-in asks; the count goes on and the video plays behind the dialog at 0', async () => {
     const p = await openPlayer()
     await vi.advanceTimersByTimeAsync(2000)
-    browser.pressBack()
+    harness.browser().pressBack()
     await settled()
     expect(p.exitDialog()).toBe(true)
     expect(p.$('.action-play__clock-num')!.textContent).toBe('2')

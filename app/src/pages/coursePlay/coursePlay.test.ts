@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { on } from '@/platform/events'
-import { currentPages, push } from '@/platform/nav'
-import { mountStack, settled } from '@/platform/nav/testing'
+import { currentPages } from '@/platform/nav'
+import { settled } from '@/platform/nav/testing'
 import type { PageDefinition } from '@/platform/nav'
-import { clearSentEvents, sentEvents } from '@/platform/stats'
+import { sentEvents } from '@/platform/stats'
 import { globalData } from '@/store/globalData'
+import { courseDetail, coursePlay } from '@/pages/addresses'
+import { usePlayerPage } from '@/test/playerPage'
 import CoursePlay from './coursePlay.vue'
 
 const calls = vi.hoisted(() => [] as { url: string; body: unknown }[])
@@ -18,9 +18,7 @@ vi.mock('@/platform/http', () => ({
     return { status: 200, body: { status: 1, data: null, msg: '' } }
   }),
 }))
-vi.mock('@/platform/audio', () => ({
-  create: () => ({ play() {}, pause() {}, stop() {}, destroy() {}, onPause: () => () => {}, onEnded: () => () => {}, destroyed: false }),
-}))
+vi.mock('@/platform/audio', () => import('@/test/fakeAudio'))
 
 const segment = (id: number, videoDuration: string, extra = {}) => ({ id, title: `第${id}式`, videoUrl: `/media/${id}.mp4`, videoDuration, advCover: `/img/${id}.jpg`, width: 720, height: 1280, ...extra })
 
@@ -40,42 +38,22 @@ const pages: PageDefinition[] = [
   { path: 'pages/coursePlay/coursePlay', settings: { fullscreen: true }, component: async () => CoursePlay },
 ]
 
-let wrapper: VueWrapper | undefined
+const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePlay() })
 
 async function openPlayer(list = [segment(1, '00:10'), segment(2, '04:55'), segment(3, '01:00')], item: object = list[0]) {
   globalData.courseItem = item as never
   globalData.courseList = list as never
-  const stack = await mountStack(pages, '/pages/courseDetail/courseDetail?id=1')
-  wrapper = stack.wrapper
-  push('/pages/coursePlay/coursePlay')
-  await settled()
-  const video = () => document.querySelector<HTMLVideoElement>('video#video')!
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('play'))
-    return Promise.resolve()
-  })
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('pause'))
-  })
+  const { video, play, timeTo, countIn } = await harness.open()
   const q = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, h2, div')).find((el) => el.textContent?.trim() === text)
   const button = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)
   const tap = async () => {
     button('显示或隐藏控制按钮')!.click()
     await nextTick()
   }
-  const timeTo = async (seconds: number) => {
-    Object.defineProperty(video(), 'currentTime', { configurable: true, value: seconds })
-    video().dispatchEvent(new Event('timeupdate'))
-    await nextTick()
-  }
   const end = async () => {
     video().dispatchEvent(new Event('ended'))
     await nextTick()
     await vi.advanceTimersByTimeAsync(0)
-  }
-  const countIn = async () => {
-    await vi.advanceTimersByTimeAsync(4000)
-    await nextTick()
   }
   const dialog = (title: string) => Array.from(document.querySelectorAll('[role="dialog"]')).some((d) => d.textContent?.includes(title) && !d.closest('.my-modal--closing'))
   return { video, play, q, button, tap, timeTo, end, countIn, dialog }
@@ -85,18 +63,8 @@ const clockIns = () => calls.filter((c) => c.url.endsWith('/api/exercisePlan/clo
 const events = () => sentEvents().map((e) => e.name)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-  setActivePinia(createPinia())
   calls.length = 0
   followed.value = []
-  clearSentEvents()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 describe('course player', () => {
