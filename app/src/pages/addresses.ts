@@ -49,6 +49,13 @@ export const actionPlay = () => address('/pages/actionPlay/actionPlay')
 /** The web page showing `url` (http or https) under the title `navTitle`. */
 export const html = (url: string, navTitle?: string) => address('/pages/html/html', { navTitle, url })
 
+// The training plan: the tab, and the three pages that make a plan.
+export const planTab = () => address('/pages/plan/plan')
+export const planCourse = () => address('/pages/planCourse/planCourse')
+/** The day picker for the chosen courses, their ids joined by "," in tick order. */
+export const planDays = (ids: readonly Id[]) => address('/pages/planDays/planDays', { ids: ids.join(',') })
+export const planSuccess = () => address('/pages/planSuccess/planSuccess')
+
 /** The training history; the home page's recent block links to it once it exists. */
 export const trainingHistory = () => ifRegistered('/pages/myClass/myClass')
 

@@ -28,6 +28,9 @@ export interface MonthBlock {
   firstDay: number
 }
 
+/** Weekday names of a calendar row, Monday first. */
+export const WEEKDAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'] as const
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function toMs(date: string): number {
