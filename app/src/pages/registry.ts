@@ -29,6 +29,7 @@ export const pages = [
   { path: 'pages/index', title: 'Lumora', tab: 0, component: () => Promise.resolve(HomePage) },
   { path: 'pages/course/course', title: '课程', tab: 1, component: () => import('./course/course.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./login/login.vue') },
+  { path: 'modules/checkUpdate/pages/upgrade-popup/index', title: '版本更新', settings: { transparent: true, noScroll: true, swipeBackOff: true, fadeInMs: 200 }, component: () => import('@/modules/checkUpdate/pages/upgrade-popup/index.vue') },
   { path: 'pages/html/html', title: 'H5', settings: { systemNavBar: true, noScroll: true }, component: () => import('./html/html.vue') },
   { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail/courseDetail.vue') },
   { path: 'pages/actionDetail/actionDetail', title: '动作详情', component: () => import('./actionDetail/actionDetail.vue') },
