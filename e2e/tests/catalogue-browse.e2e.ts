@@ -5,8 +5,9 @@ import { expectAccessible, phone, useBrowser } from '../support/browser'
 const browser = useBrowser()
 
 /** A visitor: no token, the clock stopped, past the splash and onto the home tab by "随便看看". */
-async function visitor(): Promise<Page> {
+async function visitor(before?: (page: Page) => void): Promise<Page> {
   const { page } = await phone(browser())
+  before?.(page)
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(1500)
@@ -48,6 +49,20 @@ describe('a visitor browses the catalogue', () => {
     const cards = home.locator('.course-card__card')
     expect(await cards.nth(1).getAttribute('class')).toContain('course-card__card--current')
     await checkAccessible(page)
+    await page.context().close()
+  })
+
+  it('draws the tab bar icons from the app itself: none is fetched, so they show offline too', async () => {
+    const fetched: string[] = []
+    const page = await visitor((p) =>
+      p.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/static/imgs/')) fetched.push(r.url())
+      }),
+    )
+    const icons = page.locator('.tab-bar__icon')
+    await expect.poll(() => icons.count()).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => icons.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true)
+    expect(fetched).toEqual([])
     await page.context().close()
   })
 
