@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PlayerControls from './player-controls.vue'
+
+const props = { heng: true, topInset: 0, playing: false, hasPrevious: true, hasNext: true, tvAvailable: false, casting: false, elapsedText: '00:12', title: '第一式', parts: [1], filled: 0 }
+
+describe('player controls', () => {
+  // Over a bright video only what is drawn can be seen: a hit area alone is no mark.
+  it.each([
+    { label: '上一段', min: 44 },
+    { label: '下一段', min: 44 },
+    { label: '播放', min: 64 },
+  ])('$label is a drawn mark of at least $min px on its own disc', ({ label, min }) => {
+    const wrapper = mount(PlayerControls, { props })
+    const mark = wrapper.find(`button[aria-label="${label}"] svg`)
+    expect(Number(mark.attributes('width'))).toBeGreaterThanOrEqual(min)
+    expect(mark.find('circle').exists()).toBe(true)
+  })
+})
