@@ -21,7 +21,10 @@ const upward = {
     message: 'api/ knows no pages, widgets or stores: the session is handed to it at start.',
   },
   store: { group: [PAGES, ADDRESSES, '@/components/*', '@/composables/*', '@/modules/*'], message: 'store/ sits under the widgets and pages; only the address book is above it.' },
-  components: { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
+  components: [
+    { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
+    { group: ['@/composables/useCommon'], message: 'A widget imports the helpers it uses directly, not the useCommon bundle of the pages.' },
+  ],
   composables: { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
   modules: { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
 }
@@ -31,7 +34,7 @@ const leavesFolder = (depth) => ({ regex: `^(\\.\\./){${depth}}[^./]`, message: 
 const layerRules = Object.entries(upward).flatMap(([folder, pattern]) =>
   [1, 2, 3].map((depth) => ({
     files: [`app/src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pattern, leavesFolder(depth)] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pattern, leavesFolder(depth)].flat() }] },
   })),
 )
 // Page addresses are written once, in the address book; elsewhere they are built with it.
