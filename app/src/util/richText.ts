@@ -1,9 +1,21 @@
 import DOMPurify from 'dompurify'
-import { handleHTML } from './html'
+import { IMG_STYLE, P_STYLE, handleHTML } from './html'
 
-/** Strips scripts, event handlers and anything else that could run from HTML. */
+// An instance of our own: its hook must not reach other users of DOMPurify.
+const purify = DOMPurify(typeof window === 'undefined' ? undefined : window)
+
+// No style or class from the backend: either can lay an invisible full-screen link over the
+// app. Pictures and paragraphs get back exactly the adaptation handleHTML gives them, set on
+// the parsed element, where no text of the description can reach into it.
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG') node.setAttribute('style', IMG_STYLE)
+  else if (node.nodeName === 'P') node.setAttribute('style', P_STYLE)
+})
+const CONFIG = { FORBID_ATTR: ['style', 'class'] }
+
+/** Strips scripts, event handlers, styles, classes and anything else that could run or cover the app. */
 export function sanitizeHTML(html?: string | null): string {
-  return html ? DOMPurify.sanitize(html) : ''
+  return html ? purify.sanitize(html, CONFIG) : ''
 }
 
 /**
