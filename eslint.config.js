@@ -17,8 +17,8 @@ const upward = {
     message: 'util/ holds pure functions: no pages, stores, calls or platform services (no toasts).',
   },
   api: {
-    group: [PAGES, '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '!@/store/globalData'],
-    message: 'api/ knows no pages, widgets or stores: the session is handed to it at start.',
+    group: [PAGES, '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '!@/store/globalData', '@/platform/nav'],
+    message: 'api/ knows no pages, page stack, widgets or stores: the session is handed to it at start.',
   },
   store: { group: [PAGES, ADDRESSES, '@/components/*', '@/composables/*', '@/modules/*'], message: 'store/ sits under the widgets and pages; only the address book is above it.' },
   components: [
