@@ -98,4 +98,26 @@ describe('the web page', () => {
       expect(wrapper!.find('[role="alert"]').text()).toContain('无法打开此页面')
     },
   )
+
+  const failedState = () => wrapper!.find('[data-test="web-page-failed"]')
+
+  it('offline, says so instead of framing the browser\'s error page; 重试 opens it once back online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await open({ url: `${own}/doc/velarix_privacy_android.html` })
+    expect(failedState().text()).toContain('网络连接失败')
+    expect(wrapper!.find('iframe').exists()).toBe(false)
+
+    onLine.mockReturnValue(true)
+    await failedState().findAll('button').find((b) => b.text() === '重试')!.trigger('click')
+    await loaded()
+    expect(wrapper!.find('iframe').exists()).toBe(true)
+    expect(failedState().exists()).toBe(false)
+    onLine.mockRestore()
+  })
+
+  it('返回 of an error state opened alone leads to the home tab', async () => {
+    const { browser } = await open({ url: 'javascript:alert(1)' })
+    await wrapper!.find('[role="alert"] button').trigger('click')
+    await vi.waitFor(() => expect(browser.location.pathname).toBe('/pages/index'))
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeParam, openableAddress } from './webAddress'
+import { decodeParam, frameOutcome, openableAddress } from './webAddress'
 
 const base = 'https://app.example/pages/html/html'
 
@@ -34,3 +34,14 @@ describe('openableAddress', () => {
     expect(openableAddress(text, base)).toEqual({ ok: false, reason })
   })
 })
+
+describe('frameOutcome', () => {
+  it.each([
+    { case: 'a foreign document, unreadable', sameOrigin: false, doc: null, outcome: 'shown' },
+    { case: 'an own web page', sameOrigin: true, doc: { contentType: 'text/html' }, outcome: 'shown' },
+    { case: 'an own JSON reply', sameOrigin: true, doc: { contentType: 'application/json' }, outcome: 'missing' },
+    { case: 'an own plain-text reply', sameOrigin: true, doc: { contentType: 'text/plain' }, outcome: 'missing' },
+    { case: "the browser's error page at an own address", sameOrigin: true, doc: null, outcome: 'unreachable' },
+  ])('$case: $outcome', ({ sameOrigin, doc, outcome }) => expect(frameOutcome(sameOrigin, doc)).toBe(outcome))
+})
+

@@ -27,3 +27,24 @@ export function openableAddress(text: string, base: string): Openable {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, reason: '只能打开以 http 或 https 开头的网址' }
   return { ok: true, url }
 }
+
+export type FrameOutcome = 'shown' | 'missing' | 'unreachable'
+
+/**
+ * What a loaded frame shows. Only a document of the app's own origin can be read: none at all
+ * means the browser put its own error page there (the site could not be reached); a reply that
+ * is no web page (the server's JSON answer to a missing document) means the document is missing.
+ * A foreign document cannot be read and is taken as shown.
+ */
+export function frameOutcome(sameOrigin: boolean, doc: Pick<Document, 'contentType'> | null | undefined): FrameOutcome {
+  if (!sameOrigin) return 'shown'
+  if (!doc) return 'unreachable'
+  const type = doc.contentType || 'text/html'
+  return type === 'text/html' || type.endsWith('+xml') || type.endsWith('/xml') ? 'shown' : 'missing'
+}
+
+/** What the web page says when it cannot show a document. */
+export const FAILURE_REASONS: Record<Exclude<FrameOutcome, 'shown'>, string> = {
+  missing: '页面不存在或已被删除',
+  unreachable: '网络连接失败，请检查网络后重试',
+}
