@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../src/db/seed/index.js'
+import { actionVideoName, durationText, videoFacts } from '../src/db/seed/media.js'
 import { addAction, addCourse, categoryIdOf, courseIdOf, seeded, tagIdOf } from './catalogue.js'
 import { build, call } from './helpers.js'
 
@@ -169,7 +170,7 @@ describe('POST /api/action/listByPage', () => {
     const category = (await call(app, 'GET', '/api/actionCategory/allList')).data.find((c: any) => c.actionCategoryName === '八段锦').id
     const { data } = await listActions(app, { categoryId: category })
     expect(titles(data.list)).toEqual(['两手托天理三焦', '左右开弓似射雕', '调理脾胃须单举', '五劳七伤往后瞧', '摇头摆尾去心火', '两手攀足固肾腰', '攒拳怒目增气力', '背后七颠百病消'])
-    expect(data.list[0]).toEqual({ id: expect.any(Number), title: '两手托天理三焦', cover: expect.stringMatching(/^http.*\.jpg$/), listCover: expect.stringMatching(/^http.*\.jpg$/), keywords: '拉伸,调理三焦,入门', videoDuration: '00:06', actExerciseNum: 0, initExerciseNum: expect.any(Number) })
+    expect(data.list[0]).toEqual({ id: expect.any(Number), title: '两手托天理三焦', cover: expect.stringMatching(/^http.*\.jpg$/), listCover: expect.stringMatching(/^http.*\.jpg$/), keywords: '拉伸,调理三焦,入门', videoDuration: durationText(videoFacts(actionVideoName('bdj-tuotian')).seconds), actExerciseNum: 0, initExerciseNum: expect.any(Number) })
   })
 
   it.each([
@@ -192,9 +193,9 @@ describe('GET /api/course/detail', () => {
     const id = await courseIdOf(app, '八段锦')
     const { status, data } = await call(app, 'GET', `/api/course/detail?id=${id}`)
     expect(status).toBe(1)
-    expect(data).toMatchObject({ id, parentId: null, title: '八段锦', keywords: '入门,调和气血,中老年', ifCollect: false, onShow: 1, delState: 0, videoDuration: '00:06' })
+    expect(data).toMatchObject({ id, parentId: null, title: '八段锦', keywords: '入门,调和气血,中老年', ifCollect: false, onShow: 1, delState: 0, videoDuration: durationText(videoFacts('baduanjin').seconds) })
     expect(data.description).toMatch(/^<p>/)
-    expect(JSON.parse(data.remark)).toMatchObject({ width: 320, height: 180 })
+    expect(JSON.parse(data.remark)).toMatchObject({ width: 960, height: 540 })
     expect(data.videoUrl).toMatch(/^http:\/\/localhost(:80)?\/media\/videos\/baduanjin\.mp4$/)
     expect(titles(data.courseList)).toEqual(['八段锦', '两手托天理三焦', '左右开弓似射雕', '调理脾胃须单举', '五劳七伤往后瞧', '摇头摆尾去心火', '两手攀足固肾腰', '攒拳怒目增气力', '背后七颠百病消', '收势'])
     for (const part of data.courseList) expect(part).toMatchObject({ videoUrl: expect.stringMatching(/\.mp4$/), advCover: expect.stringMatching(/\.jpg$/), remark: expect.stringContaining('"width"') })
@@ -239,11 +240,11 @@ describe('GET /api/action/detail', () => {
     const { app } = await seeded()
     const id = (await app.db.selectFrom('actions').select('id').where('title', '=', '背后七颠百病消').executeTakeFirstOrThrow()).id
     const { data } = await call(app, 'GET', `/api/action/detail?id=${id}`)
-    expect(data).toMatchObject({ id, title: '背后七颠百病消', videoDuration: '00:06', onShow: 1, delState: 0, actExerciseNum: 0 })
+    expect(data).toMatchObject({ id, title: '背后七颠百病消', videoDuration: durationText(videoFacts(actionVideoName('bdj-dianzu')).seconds), onShow: 1, delState: 0, actExerciseNum: 0 })
     expect(data.essentials).toContain('<ol>')
     expect(data.description).toMatch(/^<p>/)
-    expect(data.videoUrl).toMatch(/\/media\/videos\/bdj-dianzu\.mp4$/)
-    expect(JSON.parse(data.remark)).toMatchObject({ width: 320, height: 180 })
+    expect(data.videoUrl).toMatch(/\/media\/videos\/action-bdj-dianzu\.mp4$/)
+    expect(JSON.parse(data.remark)).toMatchObject({ width: 540, height: 960 })
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { App } from '../src/app.js'
 import { courseIdOf, DAY_START, seeded } from './catalogue.js'
+import { durationText, videoFacts } from '../src/db/seed/media.js'
 import { call } from './helpers.js'
 import { loginAs } from './login.js'
 
@@ -57,7 +58,7 @@ describe('exercise records', () => {
       updateDate: '2024-03-05 12:00:00',
       remark: expect.any(String),
       videoUrl: expect.stringMatching(/\.mp4$/),
-      videoDuration: '00:06',
+      videoDuration: durationText(videoFacts('baduanjin').seconds),
     })
     // The row's own id is the record's, so history screens can remove it.
     const own = await app.db.selectFrom('exerciseRecords').select('id').where('courseId', '=', ids[0]).executeTakeFirstOrThrow()

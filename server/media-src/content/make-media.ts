@@ -1,90 +1,149 @@
 /**
- * Makes the catalogue's covers, banners and videos from the seed catalogue, with sharp and
- * ffmpeg. Run by hand after changing the catalogue: npx tsx server/media-src/content/make-media.ts
- * Its outputs under server/media/ are committed; nothing runs this at start or in tests.
+ * Makes the catalogue's lesson videos (with their captions and reference poses), covers and
+ * banners from the routines and the seed catalogue, then measures every video and writes the
+ * lengths the seed reads. Run after changing a routine or the catalogue:
+ *
+ *   npm run media -w server              everything
+ *   npm run media -w server -- bdj-      only videos whose name contains "bdj-" (covers and lengths always)
+ *
+ * Its outputs under server/media/ and server/src/db/seed/videos.json are committed; nothing runs
+ * this at start or in tests. Frames are drawn in worker threads (MEDIA_WORKERS, 4 by default).
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import sharp from 'sharp'
 import { actions } from '../../src/db/seed/actions.js'
 import { courses } from '../../src/db/seed/courses.js'
 import { banners } from '../../src/db/seed/layout.js'
-import { COVER_SIZES, VIDEO_LANDSCAPE, VIDEO_PORTRAIT } from '../../src/db/seed/media.js'
-import { drawing, palettes, type Palette } from './art.js'
+import { ACTION_FRAME, actionVideoName, COVER_SIZES, VIDEO_LANDSCAPE, VIDEO_PORTRAIT } from '../../src/db/seed/media.js'
+import { coverSvg } from '../demo/covers.js'
+import type { Look } from '../demo/draw.js'
+import { actionLesson, courseLessons } from '../demo/routines/index.js'
+import type { VideoJob } from '../demo/video.js'
 
-const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media')
-const work = mkdtempSync(path.join(tmpdir(), 'lumora-media-'))
-const written: string[] = []
+const here = path.dirname(fileURLToPath(import.meta.url))
+const mediaDir = path.resolve(here, '../../media')
+const lengthsFile = path.resolve(here, '../../src/db/seed/videos.json')
+const only = process.argv[2] ?? ''
+const WORKERS = Number(process.env.MEDIA_WORKERS ?? 4)
+/** x264 quality: flat shapes on a soft ground stay clean at phone size well above the usual 23. */
+const CRF = 30
 
-async function picture(file: string, svg: string, quality = 50) {
-  mkdirSync(path.dirname(file), { recursive: true })
-  await sharp(Buffer.from(svg)).jpeg({ quality, mozjpeg: true }).toFile(file)
-  written.push(file)
+/** One look per routine, so the lessons and covers of a routine belong together. */
+export const looks: Record<string, Look> = {
+  八段锦: { from: '#FFF5EC', to: '#F6CFAF', accent: '#C2693A', ink: '#3B2314' },
+  太极拳: { from: '#F0F6F3', to: '#BCD8CC', accent: '#2F6B5A', ink: '#14302A' },
+  五禽戏: { from: '#F4F8EA', to: '#CADFA8', accent: '#5C8A2E', ink: '#1F3210' },
+  易筋经: { from: '#FFF4E6', to: '#EBCF9F', accent: '#9A6A22', ink: '#3A2A10' },
+  养生操: { from: '#FDF1F4', to: '#EDC1CD', accent: '#C2476A', ink: '#3D1522' },
+  基本功: { from: '#EEF3FA', to: '#BCD0E8', accent: '#2F5F95', ink: '#102238' },
 }
+const lookOf = (...names: string[]) => looks[names.find((n) => looks[n]) ?? '八段锦']
 
-/**
- * A still frame with the name, a dot that walks along the bottom over the video's length (so a
- * viewer sees it play), a silent AAC track; H.264 baseline with the index up front for streaming.
- * 25 frames a second, so the first moving frame follows the start of playing within 40 ms.
- */
-async function video(slug: string, title: string, subtitle: string, seconds: number, palette: Palette, portrait: boolean) {
-  const frame = portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
-  const still = path.join(work, `${slug}.png`)
-  await sharp(Buffer.from(drawing({ ...frame, title, subtitle, palette }))).png().toFile(still)
-  const file = path.join(mediaDir, 'videos', `${slug}.mp4`)
-  mkdirSync(path.dirname(file), { recursive: true })
-  const track = frame.width - 40
-  const dot = `drawbox=x='20+${track}*t/${seconds}':y=${frame.height - 22}:w=10:h=10:color=${palette.sun}@0.9:t=fill,format=yuv420p`
-  // prettier-ignore
-  execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-loop', '1', '-framerate', '25', '-i', still,
-    '-f', 'lavfi', '-i', 'anullsrc=r=22050:cl=mono',
-    '-filter_complex', `[0:v]${dot}[v]`, '-map', '[v]', '-map', '1:a', '-t', String(seconds),
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-crf', '38', '-g', '200',
-    '-c:a', 'aac', '-b:a', '16k', '-ac', '1', '-movflags', '+faststart', file,
-  ])
-  written.push(file)
-}
-
-const videos = new Map<string, number>()
-/** A slug shared by a segment and an action is one video; both must ask for the same length. */
-function claim(slug: string, seconds: number): boolean {
-  const known = videos.get(slug)
-  if (known !== undefined && known !== seconds) throw new Error(`${slug}: ${known}s and ${seconds}s`)
-  videos.set(slug, seconds)
-  return known === undefined
-}
+const jobs: VideoJob[] = []
+const coverJobs: { file: string; svg: string; quality: number }[] = []
 
 for (const course of courses) {
   if (course.mediaOf) continue
-  const palette = palettes[course.second] ?? palettes[course.first]
-  const covers = path.join(mediaDir, 'covers')
-  // Big covers and wide tiles sit under the app's own title text, so their grounds stay plain.
-  await picture(path.join(covers, `${course.slug}-video.jpg`), drawing({ ...COVER_SIZES.video, title: '', palette }), 56)
-  await picture(path.join(covers, `${course.slug}-list.jpg`), drawing({ ...COVER_SIZES.list, title: '', palette }))
-  await picture(path.join(covers, `${course.slug}-adv.jpg`), drawing({ ...COVER_SIZES.adv, title: course.title, palette, align: 'center' }))
-  const parts = [{ slug: course.slug, title: course.opening, seconds: course.seconds }, ...course.segments]
+  const look = lookOf(course.second, course.first)
+  const parts = [{ slug: course.slug, title: course.opening }, ...course.segments]
+  const lessons = courseLessons(course.slug)
+  const frame = course.portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
+  if (lessons && lessons.length !== parts.length) throw new Error(`${course.slug}: ${lessons.length} lessons for ${parts.length} parts`)
   for (const [i, part] of parts.entries()) {
-    if (i > 0) await picture(path.join(covers, `${part.slug}-adv.jpg`), drawing({ ...COVER_SIZES.adv, title: part.title, palette, align: 'center' }))
-    if (claim(part.slug, part.seconds)) await video(part.slug, part.title, `${course.title} · 第 ${i + 1}/${parts.length} 段`, part.seconds, palette, !!course.portrait)
+    const lesson = lessons?.[i]
+    if (!lesson) continue
+    jobs.push({ slug: part.slug, file: path.join(mediaDir, 'videos', `${part.slug}.mp4`), lesson, frame, look, crf: CRF })
+    const title = i === 0 ? course.title : part.title
+    if (i > 0) coverJobs.push({ file: path.join(mediaDir, 'covers', `${part.slug}-adv.jpg`), svg: coverSvg(lesson, COVER_SIZES.adv, look, title), quality: 60 })
+  }
+  if (lessons) {
+    // The course's covers show its most telling moment; the big covers sit under the app's own title.
+    const signature = lessons[1] ?? lessons[0]
+    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-video.jpg`), svg: coverSvg(signature, COVER_SIZES.video, look), quality: 60 })
+    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-list.jpg`), svg: coverSvg(signature, COVER_SIZES.list, look), quality: 60 })
+    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-adv.jpg`), svg: coverSvg(signature, COVER_SIZES.adv, look, course.title), quality: 60 })
   }
 }
 
 for (const action of actions) {
-  const palette = palettes[action.category]
-  await picture(path.join(mediaDir, 'covers', `action-${action.slug}.jpg`), drawing({ ...COVER_SIZES.action, title: action.title, subtitle: `${action.category} · 动作示范`, palette }))
-  if (claim(action.slug, action.seconds)) await video(action.slug, action.title, `${action.category} · 动作示范`, action.seconds, palette, false)
+  const lesson = actionLesson(action.slug)
+  if (!lesson) continue
+  const look = lookOf(action.category)
+  jobs.push({ slug: actionVideoName(action.slug), file: path.join(mediaDir, 'videos', `${actionVideoName(action.slug)}.mp4`), lesson, frame: ACTION_FRAME, look, crf: CRF })
+  coverJobs.push({ file: path.join(mediaDir, 'covers', `action-${action.slug}.jpg`), svg: coverSvg(lesson, COVER_SIZES.action, look, action.title, `${action.category} · 动作示范`), quality: 60 })
 }
 
 for (const banner of banners) {
-  const palette = banner.slug === 'taiji' ? palettes.太极拳 : palettes.健身气功
-  await picture(path.join(mediaDir, 'banners', `${banner.slug}.jpg`), drawing({ ...COVER_SIZES.banner, title: banner.title, subtitle: banner.subtitle, palette }), 60)
+  const slug = banner.link.startsWith('course:') ? banner.link.slice(7) : ''
+  const lessons = slug ? courseLessons(slug) : undefined
+  const action = banner.link.startsWith('action:') ? actionLesson(banner.link.slice(7)) : undefined
+  const lesson = lessons?.[1] ?? lessons?.[0] ?? action ?? courseLessons('baduanjin')?.[1]
+  if (!lesson) continue
+  const look = banner.slug === 'taiji' ? looks.太极拳 : looks.八段锦
+  coverJobs.push({ file: path.join(mediaDir, 'banners', `${banner.slug}.jpg`), svg: coverSvg(lesson, COVER_SIZES.banner, look, banner.title, banner.subtitle), quality: 62 })
 }
 
-rmSync(work, { recursive: true, force: true })
-const total = written.reduce((sum, file) => sum + statSync(file).size, 0)
-console.log(`${written.length} files, ${(total / 1024).toFixed(0)} KB`)
+for (const c of coverJobs) {
+  mkdirSync(path.dirname(c.file), { recursive: true })
+  await sharp(Buffer.from(c.svg)).jpeg({ quality: c.quality, mozjpeg: true }).toFile(c.file)
+}
+console.log(`${coverJobs.length} covers and banners`)
+
+const todo = jobs.filter((j) => j.slug.includes(only))
+// Longest first, so the pool ends together.
+todo.sort((a, b) => b.lesson.movements.length - a.lesson.movements.length)
+const started = Date.now()
+let finished = 0
+await new Promise<void>((resolve, reject) => {
+  if (todo.length === 0) return resolve()
+  const queue = [...todo]
+  let running = 0
+  const next = (worker: Worker) => {
+    const job = queue.shift()
+    if (!job) {
+      void worker.terminate()
+      if (--running === 0) resolve()
+      return
+    }
+    worker.postMessage(job)
+  }
+  for (let i = 0; i < Math.min(WORKERS, todo.length); i++) {
+    const worker = new Worker(new URL('../demo/thread.mjs', import.meta.url))
+    running++
+    worker.on('message', (m: { slug: string; done?: number; total?: number; finished?: boolean; error?: string }) => {
+      if (m.error) return reject(new Error(`${m.slug}: ${m.error}`))
+      if (m.finished) {
+        finished++
+        console.log(`[${finished}/${todo.length}] ${m.slug} (${((Date.now() - started) / 1000).toFixed(0)} s)`)
+        next(worker)
+      }
+    })
+    worker.on('error', reject)
+    next(worker)
+  }
+})
+
+// Every video the seed names, measured from the file itself.
+const lengths: Record<string, { seconds: number; width: number; height: number }> = {}
+const videosDir = path.join(mediaDir, 'videos')
+for (const file of readdirSync(videosDir).filter((f) => f.endsWith('.mp4')).sort()) {
+  const out = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', path.join(videosDir, file)], { encoding: 'utf8' })
+  const info = JSON.parse(out) as { streams: { width: number; height: number }[]; format: { duration: string } }
+  lengths[file.replace(/\.mp4$/, '')] = { seconds: Math.round(Number(info.format.duration)), width: info.streams[0].width, height: info.streams[0].height }
+}
+writeFileSync(lengthsFile, `${JSON.stringify(lengths, null, 1)}\n`)
+
+let bytes = 0
+const walk = (dir: string) => {
+  for (const f of readdirSync(dir)) {
+    const p = path.join(dir, f)
+    if (statSync(p).isDirectory()) walk(p)
+    else bytes += statSync(p).size
+  }
+}
+if (existsSync(mediaDir)) walk(mediaDir)
+console.log(`${todo.length} videos in ${((Date.now() - started) / 1000).toFixed(0)} s; media folder ${(bytes / 1048576).toFixed(1)} MB`)

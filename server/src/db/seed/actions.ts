@@ -5,23 +5,22 @@ import type { SeedAction } from './types.js'
 const points = (...items: string[]) => `<p><strong>动作要领</strong></p><ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 const story = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
 
-/** A movement of one routine: its slugs share a prefix, its videos one length. */
-function routine(category: string, prefix: string, seconds: number) {
+/** A movement of one routine: its slugs share a prefix. */
+function routine(category: string, prefix: string) {
   return (slug: string, title: string, keywords: string[], essentials: string, description: string, initExerciseNum: number): SeedAction => ({
     slug: `${prefix}-${slug}`,
     title,
     category,
     keywords,
-    seconds,
     essentials,
     description,
     initExerciseNum,
   })
 }
 
-const baduanjin = routine('八段锦', 'bdj', 6)
-const taiji = routine('太极拳', 'tj', 5)
-const wuqinxi = routine('五禽戏', 'wqx', 5)
+const baduanjin = routine('八段锦', 'bdj')
+const taiji = routine('太极拳', 'tj')
+const wuqinxi = routine('五禽戏', 'wqx')
 
 export const actions: SeedAction[] = [
   baduanjin(
@@ -187,7 +186,6 @@ export const actions: SeedAction[] = [
     title: '无极桩',
     category: '基本功',
     keywords: ['站桩', '调息', '入门'],
-    seconds: 6,
     essentials: points('两脚开立与肩同宽，膝盖微屈不超过脚尖。', '两臂自然下垂或环抱于胸前，肩部放松。', '舌抵上腭，呼吸细长，每次站三到五分钟。'),
     description: story('站桩是各门传统功法共同的基本功，“无极”指身心放空、不偏不倚的状态。', '每天站一会儿，能帮助找到放松而稳定的身形。'),
     initExerciseNum: 1450,
@@ -197,7 +195,6 @@ export const actions: SeedAction[] = [
     title: '弓步',
     category: '基本功',
     keywords: ['步法', '腿部力量'],
-    seconds: 5,
     essentials: points('前腿屈膝，膝盖与脚尖上下相对。', '后腿自然蹬直，脚跟不离地，两脚横向保持一拳宽。', '上身正直，重心约七分在前腿。'),
     description: story('弓步是太极拳中最常用的步型，野马分鬃、搂膝拗步等都以它收尾。', '步型稳了，上肢动作才能舒展。'),
     initExerciseNum: 1120,
@@ -207,7 +204,6 @@ export const actions: SeedAction[] = [
     title: '虚步',
     category: '基本功',
     keywords: ['步法', '平衡'],
-    seconds: 5,
     essentials: points('后腿屈膝下坐，承担大部分体重。', '前脚脚尖或脚跟轻点地面，膝盖微屈。', '上身正直，两胯放松，前脚随时可以移动。'),
     description: story('虚步的“虚”指前脚不承重。白鹤亮翅、手挥琵琶都用到它。', '练好虚步，能更清楚地体会太极拳的虚实分明。'),
     initExerciseNum: 990,

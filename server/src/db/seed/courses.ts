@@ -10,19 +10,17 @@ function essentialsOf(slug: string): string {
 }
 
 /** A segment taught as one action: its introduction is the action's key points. */
-const move = (slug: string, title: string, initExerciseNum: number, seconds = 6): SeedPart => ({
+const move = (slug: string, title: string, initExerciseNum: number): SeedPart => ({
   slug,
   title,
-  seconds,
   description: essentialsOf(slug),
   initExerciseNum,
 })
 
 /** A segment made of several forms, introduced by their names. */
-const group = (slug: string, title: string, forms: string[], note: string, initExerciseNum: number, seconds = 7): SeedPart => ({
+const group = (slug: string, title: string, forms: string[], note: string, initExerciseNum: number): SeedPart => ({
   slug,
   title,
-  seconds,
   description: html(`本段包含：${forms.join('、')}。`, note),
   initExerciseNum,
 })
@@ -32,7 +30,6 @@ export const courses: SeedCourse[] = [
     slug: 'baduanjin',
     title: '八段锦',
     opening: '预备势',
-    seconds: 6,
     first: '健身气功',
     second: '八段锦',
     tags: ['入门', '调和气血', '中老年'],
@@ -51,14 +48,13 @@ export const courses: SeedCourse[] = [
       move('bdj-panzu', '两手攀足固肾腰', 2180),
       move('bdj-nuomu', '攒拳怒目增气力', 2090),
       move('bdj-dianzu', '背后七颠百病消', 2040),
-      { slug: 'bdj-shoushi', title: '收势', seconds: 5, description: html('两掌在腹前相叠，静站片刻，调匀呼吸，再把两手放回体侧。'), initExerciseNum: 1960 },
+      { slug: 'bdj-shoushi', title: '收势', description: html('两掌在腹前相叠，静站片刻，调匀呼吸，再把两手放回体侧。'), initExerciseNum: 1960 },
     ],
   },
   {
     slug: 'taiji24',
     title: '简化二十四式太极拳',
     opening: '预备式',
-    seconds: 5,
     first: '太极拳',
     second: '二十四式',
     tags: ['进阶', '舒筋活络', '中老年'],
@@ -83,7 +79,6 @@ export const courses: SeedCourse[] = [
     slug: 'wuqinxi',
     title: '五禽戏',
     opening: '起势调息',
-    seconds: 5,
     first: '健身气功',
     second: '五禽戏',
     tags: ['入门', '舒筋活络', '初学者'],
@@ -98,14 +93,13 @@ export const courses: SeedCourse[] = [
       group('wqx-xiong', '熊戏', ['熊运', '熊晃'], '学熊之沉稳，腰腹画圈，步伐厚重。', 860),
       group('wqx-yuan', '猿戏', ['猿提', '猿摘'], '学猿之灵巧，眼手步配合。', 830),
       group('wqx-niao', '鸟戏', ['鸟伸', '鸟飞'], '学鸟之轻盈，两臂起落如振翅。', 800),
-      { slug: 'wqx-shoushi', title: '引气归元', seconds: 5, description: html('两手从体侧上举再下按至腹前，反复三次，最后两掌相叠于腹前静养。'), initExerciseNum: 780 },
+      { slug: 'wqx-shoushi', title: '引气归元', description: html('两手从体侧上举再下按至腹前，反复三次，最后两掌相叠于腹前静养。'), initExerciseNum: 780 },
     ],
   },
   {
     slug: 'yijinjing',
     title: '易筋经',
     opening: '预备势',
-    seconds: 5,
     first: '健身气功',
     second: '易筋经',
     tags: ['进阶', '舒筋活络', '久坐人群'],
@@ -126,7 +120,6 @@ export const courses: SeedCourse[] = [
     slug: 'jibengong',
     title: '太极基本功：站桩与步法',
     opening: '无极桩',
-    seconds: 6,
     first: '太极拳',
     second: '太极基本功',
     tags: ['入门', '强健腰膝', '初学者'],
@@ -136,16 +129,15 @@ export const courses: SeedCourse[] = [
       '每个步型都保持几次呼吸的时间，感到腿酸就站高一点，循序渐进。',
     ),
     segments: [
-      move('jbg-gongbu', '弓步', 830, 5),
-      move('jbg-xubu', '虚步', 760, 5),
-      { slug: 'jbg-mabu', title: '马步', seconds: 5, description: html('两脚开立约三脚宽，屈膝下蹲，大腿斜向下，上身正直，两手抱于胸前。'), initExerciseNum: 710 },
+      move('jbg-gongbu', '弓步', 830),
+      move('jbg-xubu', '虚步', 760),
+      { slug: 'jbg-mabu', title: '马步', description: html('两脚开立约三脚宽，屈膝下蹲，大腿斜向下，上身正直，两手抱于胸前。'), initExerciseNum: 710 },
     ],
   },
   {
     slug: 'jianjing',
     title: '肩颈舒展操',
     opening: '坐姿准备',
-    seconds: 5,
     first: '养生操',
     second: '肩颈舒展',
     tags: ['入门', '改善体态', '久坐人群'],
@@ -156,23 +148,22 @@ export const courses: SeedCourse[] = [
       '动作缓慢，转动颈部时幅度量力而行，有头晕感觉时立即停止。',
     ),
     segments: [
-      { slug: 'jj-jingbu', title: '颈部环绕', seconds: 6, description: html('头部缓慢向左、后、右、前画圈，每个方向停留一次呼吸，再反方向进行。'), initExerciseNum: 1320 },
-      { slug: 'jj-kuoxiong', title: '扩胸展肩', seconds: 6, description: html('两手在胸前屈肘平举，向后打开扩胸，肩胛骨向中间靠拢，再慢慢还原。'), initExerciseNum: 1210 },
+      { slug: 'jj-jingbu', title: '颈部环绕', description: html('头部缓慢向左、后、右、前画圈，每个方向停留一次呼吸，再反方向进行。'), initExerciseNum: 1320 },
+      { slug: 'jj-kuoxiong', title: '扩胸展肩', description: html('两手在胸前屈肘平举，向后打开扩胸，肩胛骨向中间靠拢，再慢慢还原。'), initExerciseNum: 1210 },
     ],
   },
   {
     slug: 'shuqian',
     title: '睡前舒缓操',
     opening: '静坐调息',
-    seconds: 6,
     first: '养生操',
     second: '舒缓放松',
     tags: ['入门', '安神养心', '中老年'],
     initExerciseNum: 3560,
     description: html('睡前半小时做一做，放慢呼吸，舒展身体，帮助放松入睡。', '动作全部在床边或椅子上完成，不需要额外器械。'),
     segments: [
-      { slug: 'sq-huxi', title: '腹式呼吸', seconds: 6, description: html('一手放在腹部，吸气时腹部鼓起，呼气时慢慢回落，呼气比吸气稍长。'), initExerciseNum: 980 },
-      { slug: 'sq-shenzhan', title: '坐姿伸展', seconds: 6, description: html('坐在床边，两手交叉向上伸展，再向左右侧弯，每侧停留三次呼吸。'), initExerciseNum: 910 },
+      { slug: 'sq-huxi', title: '腹式呼吸', description: html('一手放在腹部，吸气时腹部鼓起，呼气时慢慢回落，呼气比吸气稍长。'), initExerciseNum: 980 },
+      { slug: 'sq-shenzhan', title: '坐姿伸展', description: html('坐在床边，两手交叉向上伸展，再向左右侧弯，每侧停留三次呼吸。'), initExerciseNum: 910 },
     ],
   },
   {
@@ -180,7 +171,6 @@ export const courses: SeedCourse[] = [
     slug: 'chenqi',
     title: '晨起唤醒操',
     opening: '晨起唤醒',
-    seconds: 5,
     first: '养生操',
     second: '舒缓放松',
     tags: ['入门', '调和气血'],
@@ -195,7 +185,6 @@ export const courses: SeedCourse[] = [
     slug: 'baduanjin-old',
     title: '八段锦（旧版）',
     opening: '旧版八段锦',
-    seconds: 6,
     first: '健身气功',
     second: '八段锦',
     tags: ['入门', '中老年'],

@@ -6,18 +6,28 @@ import type { DB } from '../schema.js'
 import { actions } from './actions.js'
 import { courses } from './courses.js'
 import { actionCategories, banners, courseCategories, groupNames, positions, tagGroups } from './layout.js'
-import { actionCoverPath, bannerPath, coverPath, durationText, VIDEO_LANDSCAPE, VIDEO_PORTRAIT, videoPath } from './media.js'
+import { actionCoverPath, actionVideoName, bannerPath, coverPath, durationText, videoFacts, videoPath } from './media.js'
 
 /** The video's measures for the players, with its size in bytes when the file is at hand. */
-function remarkOf(mediaDir: string, slug: string, portrait: boolean): string {
-  const frame = portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
+function remarkOf(mediaDir: string, name: string): string {
+  const { width, height } = videoFacts(name)
   let size = 0
   try {
-    size = statSync(path.join(mediaDir, 'videos', `${slug}.mp4`)).size
+    size = statSync(path.join(mediaDir, 'videos', `${name}.mp4`)).size
   } catch {
-    // Media not generated: the measures still hold.
+    // Media not at hand: the measures still hold.
   }
-  return JSON.stringify({ ...frame, size })
+  return JSON.stringify({ width, height, size })
+}
+
+/** The action's own loop when it has been generated, else the segment of the same name. */
+function actionVideo(slug: string): string {
+  try {
+    videoFacts(actionVideoName(slug))
+    return actionVideoName(slug)
+  } catch {
+    return slug
+  }
 }
 
 async function insertId(trx: Transaction<DB>, table: keyof DB, values: Record<string, unknown>): Promise<number> {
@@ -47,7 +57,6 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
   const courseId = new Map<string, number>()
   for (const [sort, course] of courses.entries()) {
     const media = course.mediaOf ?? course.slug
-    const portrait = !!courses.find((c) => c.slug === media)?.portrait
     const common = {
       keywords: course.tags.join(','),
       videoCover: coverPath(media, 'video'),
@@ -66,9 +75,9 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
       title: course.title,
       advCover: coverPath(media, 'adv'),
       description: course.description,
-      remark: remarkOf(mediaDir, media, portrait),
+      remark: remarkOf(mediaDir, media),
       videoUrl: videoPath(media),
-      videoDuration: durationText(course.seconds),
+      videoDuration: durationText(videoFacts(media).seconds),
       initExerciseNum: course.initExerciseNum,
     })
     courseId.set(course.slug, id)
@@ -85,9 +94,9 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
         title: part.title,
         advCover: coverPath(part.slug, 'adv'),
         description: part.description,
-        remark: remarkOf(mediaDir, part.slug, portrait),
+        remark: remarkOf(mediaDir, part.slug),
         videoUrl: videoPath(part.slug),
-        videoDuration: durationText(part.seconds),
+        videoDuration: durationText(videoFacts(part.slug).seconds),
         initExerciseNum: part.initExerciseNum,
       })
     }
@@ -98,6 +107,7 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
   const actionId = new Map<string, number>()
   for (const [sort, action] of actions.entries()) {
     const cover = actionCoverPath(action.slug)
+    const video = actionVideo(action.slug)
     const id = await insertId(trx, 'actions', {
       categoryId: actionCategory.get(action.category) ?? null,
       sort,
@@ -107,9 +117,9 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
       keywords: action.keywords.join(','),
       description: action.description,
       essentials: action.essentials,
-      remark: remarkOf(mediaDir, action.slug, false),
-      videoUrl: videoPath(action.slug),
-      videoDuration: durationText(action.seconds),
+      remark: remarkOf(mediaDir, video),
+      videoUrl: videoPath(video),
+      videoDuration: durationText(videoFacts(video).seconds),
       initExerciseNum: action.initExerciseNum,
       createdAt: now,
       updatedAt: now,

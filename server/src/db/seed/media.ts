@@ -1,13 +1,33 @@
 // Where the media of a seed record lives, as stored paths (the picture host serves /img/covers
 // and /img/banners; videos are under /media/videos).
 
-export const VIDEO_LANDSCAPE = { width: 320, height: 180 }
-export const VIDEO_PORTRAIT = { width: 180, height: 320 }
+import lengths from './videos.json' with { type: 'json' }
+
+export const VIDEO_LANDSCAPE = { width: 960, height: 540 }
+export const VIDEO_PORTRAIT = { width: 540, height: 960 }
+/** Action videos are shown in the portrait action player, so they are portrait. */
+export const ACTION_FRAME = VIDEO_PORTRAIT
 
 export const coverPath = (slug: string, kind: 'video' | 'list' | 'adv') => `/img/covers/${slug}-${kind}.jpg`
 export const actionCoverPath = (slug: string) => `/img/covers/action-${slug}.jpg`
 export const bannerPath = (slug: string) => `/img/banners/${slug}.jpg`
 export const videoPath = (slug: string) => `/media/videos/${slug}.mp4`
+/** An action shows its movement once, as a loop; a course segment of the same name repeats it. */
+export const actionVideoName = (slug: string) => `action-${slug}`
+export const actionVideoPath = (slug: string) => videoPath(actionVideoName(slug))
+
+export interface VideoFacts {
+  seconds: number
+  width: number
+  height: number
+}
+
+/** Length and frame of a generated video, as measured from the file when the media were made. */
+export function videoFacts(name: string): VideoFacts {
+  const facts = (lengths as Record<string, VideoFacts>)[name]
+  if (!facts) throw new Error(`seed: no generated video ${name} (run the media generator)`)
+  return facts
+}
 
 /** Cover sizes: each covers the largest thumbnail the app asks of that kind. */
 export const COVER_SIZES = {

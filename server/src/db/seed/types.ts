@@ -1,11 +1,9 @@
 // The shape of the seed catalogue. Media names follow from the slugs (see media.ts), so the
-// media generator and the seed always agree.
+// media generator and the seed always agree; lengths and frames come from the generated files.
 
 export interface SeedPart {
   slug: string
   title: string
-  /** Length of the generated video. */
-  seconds: number
   /** HTML shown as the part's introduction. */
   description: string
   initExerciseNum: number
@@ -33,7 +31,6 @@ export interface SeedAction {
   title: string
   category: string
   keywords: string[]
-  seconds: number
   /** HTML: the key points. */
   essentials: string
   /** HTML: the history. */

@@ -1,0 +1,375 @@
+// The demonstrator's body: its measures, the pose parameters a routine writes, and the solver that
+// turns a pose into joint positions (forward kinematics for the trunk and head, two-bone inverse
+// kinematics for arms and legs).
+//
+// World frame, in centimetres: x to the demonstrator's own left, y up, z to its front. The origin
+// is on the floor between the feet of the standing figure.
+
+export type Vec = [number, number, number]
+
+export const BODY = {
+  ankle: 8,
+  shin: 42,
+  thigh: 44,
+  hipHalf: 10,
+  spine: 50,
+  shoulderHalf: 18,
+  neck: 8,
+  headR: 10.5,
+  upperArm: 29,
+  forearm: 26,
+  hand: 9,
+  heel: 5,
+  toe: 17,
+} as const
+
+const LEG = BODY.thigh + BODY.shin
+const STAND = BODY.ankle + LEG - 0.3
+
+export type HandShape = 'open' | 'fist' | 'hook' | 'eight'
+
+/**
+ * One key pose. Every field has a neutral default (standing at ease, feet hip-width apart, arms
+ * hanging), so a pose names only what differs. Angles are degrees; lengths centimetres.
+ */
+export interface Pose {
+  /** Camera yaw: 0 front view; positive turns the figure's left side away, showing its right side. */
+  cam: number
+  /** Yaw of the whole body (pelvis), positive to its left. */
+  face: number
+  /** Extra yaw of the chest over the pelvis (waist turn). */
+  twist: number
+  /** Forward bend of the trunk at the hips. */
+  bend: number
+  /** Side lean of the trunk, positive to its left. */
+  lean: number
+  /** How far the pelvis sinks below standing height (knees bend to keep the feet down). */
+  drop: number
+  /** Pelvis offset over the floor, [x, z]: weight shifts and steps. */
+  shift: [number, number]
+  /** Head yaw (positive to its left), nod (positive looks down) and tilt (positive to its left ear). */
+  turn: number
+  nod: number
+  tilt: number
+  /** Ankle positions over the floor, [x, lift, z]; lift 0 stands on the foot. */
+  lf: Vec
+  rf: Vec
+  /** Foot yaw in the world, positive to the demonstrator's left. */
+  lfa: number
+  rfa: number
+  /** Heels raised, 0 to 1 (on the toes). */
+  toes: number
+  /** Wrist targets in the chest frame: origin between the shoulders, axes turning with the chest. */
+  lh: Vec
+  rh: Vec
+  /** Which way each elbow points (chest frame); the solver keeps the arm in that plane. */
+  le: Vec
+  re: Vec
+  /** Finger direction (chest frame); [0, 0, 0] follows the forearm. */
+  lfd: Vec
+  rfd: Vec
+  lhs: HandShape
+  rhs: HandShape
+  /** 0 to 1: the hands go to rest on the thighs just above the knees (whatever the trunk does). */
+  knees: number
+  /** 0 to 1: the hands reach down towards the insteps. */
+  feet: number
+}
+
+export const NEUTRAL: Pose = {
+  cam: 0,
+  face: 0,
+  twist: 0,
+  bend: 0,
+  lean: 0,
+  drop: 0,
+  shift: [0, 0],
+  turn: 0,
+  nod: 0,
+  tilt: 0,
+  lf: [11, 0, 0],
+  rf: [-11, 0, 0],
+  lfa: 4,
+  rfa: -4,
+  toes: 0,
+  lh: [23, -54, 2],
+  rh: [-23, -54, 2],
+  le: [0.5, -0.3, -1],
+  re: [-0.5, -0.3, -1],
+  lfd: [0, 0, 0],
+  rfd: [0, 0, 0],
+  lhs: 'open',
+  rhs: 'open',
+  knees: 0,
+  feet: 0,
+}
+
+export type PoseSpec = Partial<Pose>
+
+export const pose = (spec: PoseSpec, base: Pose = NEUTRAL): Pose => ({ ...base, ...spec })
+
+const swapX = (v: Vec): Vec => [-v[0], v[1], v[2]]
+
+/** The same pose done to the other side. */
+export function mirror(p: Pose): Pose {
+  return {
+    ...p,
+    cam: -p.cam,
+    face: -p.face,
+    twist: -p.twist,
+    lean: -p.lean,
+    shift: [-p.shift[0], p.shift[1]],
+    turn: -p.turn,
+    tilt: -p.tilt,
+    lf: swapX(p.rf),
+    rf: swapX(p.lf),
+    lfa: -p.rfa,
+    rfa: -p.lfa,
+    lh: swapX(p.rh),
+    rh: swapX(p.lh),
+    le: swapX(p.re),
+    re: swapX(p.le),
+    lfd: swapX(p.rfd),
+    rfd: swapX(p.lfd),
+    lhs: p.rhs,
+    rhs: p.lhs,
+  }
+}
+
+/** Blends two poses: numbers and vectors linearly, hand shapes switching halfway. */
+export function blend(a: Pose, b: Pose, k: number): Pose {
+  const n = (x: number, y: number) => x + (y - x) * k
+  const v = (x: Vec, y: Vec): Vec => [n(x[0], y[0]), n(x[1], y[1]), n(x[2], y[2])]
+  return {
+    cam: n(a.cam, b.cam),
+    face: n(a.face, b.face),
+    twist: n(a.twist, b.twist),
+    bend: n(a.bend, b.bend),
+    lean: n(a.lean, b.lean),
+    drop: n(a.drop, b.drop),
+    shift: [n(a.shift[0], b.shift[0]), n(a.shift[1], b.shift[1])],
+    turn: n(a.turn, b.turn),
+    nod: n(a.nod, b.nod),
+    tilt: n(a.tilt, b.tilt),
+    lf: v(a.lf, b.lf),
+    rf: v(a.rf, b.rf),
+    lfa: n(a.lfa, b.lfa),
+    rfa: n(a.rfa, b.rfa),
+    toes: n(a.toes, b.toes),
+    lh: v(a.lh, b.lh),
+    rh: v(a.rh, b.rh),
+    le: v(a.le, b.le),
+    re: v(a.re, b.re),
+    lfd: v(a.lfd, b.lfd),
+    rfd: v(a.rfd, b.rfd),
+    lhs: k < 0.5 ? a.lhs : b.lhs,
+    rhs: k < 0.5 ? a.rhs : b.rhs,
+    knees: n(a.knees, b.knees),
+    feet: n(a.feet, b.feet),
+  }
+}
+
+// ---- vector helpers
+
+const add = (a: Vec, b: Vec): Vec => [a[0] + b[0], a[1] + b[1], a[2] + b[2]]
+const sub = (a: Vec, b: Vec): Vec => [a[0] - b[0], a[1] - b[1], a[2] - b[2]]
+const mul = (a: Vec, k: number): Vec => [a[0] * k, a[1] * k, a[2] * k]
+const dot = (a: Vec, b: Vec) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2]
+const len = (a: Vec) => Math.hypot(a[0], a[1], a[2])
+const norm = (a: Vec): Vec => {
+  const l = len(a)
+  return l > 1e-9 ? mul(a, 1 / l) : [0, 0, 0]
+}
+export const distance = (a: Vec, b: Vec) => len(sub(a, b))
+
+const rad = Math.PI / 180
+
+/** A rotation as a 3x3 matrix in rows. */
+type Mat = [Vec, Vec, Vec]
+const apply = (m: Mat, v: Vec): Vec => [dot(m[0], v), dot(m[1], v), dot(m[2], v)]
+const compose = (a: Mat, b: Mat): Mat => {
+  const col = (j: number): Vec => [b[0][j], b[1][j], b[2][j]]
+  const c0 = col(0)
+  const c1 = col(1)
+  const c2 = col(2)
+  return [0, 1, 2].map((i) => [dot(a[i], c0), dot(a[i], c1), dot(a[i], c2)]) as Mat
+}
+export function yaw(deg: number): Mat {
+  const c = Math.cos(deg * rad)
+  const s = Math.sin(deg * rad)
+  return [
+    [c, 0, s],
+    [0, 1, 0],
+    [-s, 0, c],
+  ]
+}
+function pitch(deg: number): Mat {
+  // Positive tips the up axis towards the front.
+  const c = Math.cos(deg * rad)
+  const s = Math.sin(deg * rad)
+  return [
+    [1, 0, 0],
+    [0, c, -s],
+    [0, s, c],
+  ]
+}
+function roll(deg: number): Mat {
+  // Positive tips the up axis towards the left.
+  const c = Math.cos(deg * rad)
+  const s = Math.sin(deg * rad)
+  return [
+    [c, s, 0],
+    [-s, c, 0],
+    [0, 0, 1],
+  ]
+}
+
+/**
+ * Two-bone inverse kinematics: the middle joint of a limb from root to target, bent towards the
+ * hint. The reach is clamped, so both bones keep their lengths whatever the target.
+ */
+export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Vec): { mid: Vec; end: Vec } {
+  const toTarget = sub(target, root)
+  const d = Math.min(Math.max(len(toTarget), Math.abs(l1 - l2) + 0.01), l1 + l2 - 0.01)
+  let u = norm(toTarget)
+  if (len(u) === 0) u = [0, -1, 0]
+  let v = sub(hint, mul(u, dot(hint, u)))
+  if (len(v) < 1e-6) v = Math.abs(u[1]) < 0.9 ? [0, 1, 0] : [0, 0, 1]
+  v = norm(sub(v, mul(u, dot(v, u))))
+  const a = (l1 * l1 - l2 * l2 + d * d) / (2 * d)
+  const r = Math.sqrt(Math.max(0, l1 * l1 - a * a))
+  const mid = add(add(root, mul(u, a)), mul(v, r))
+  const end = add(mid, mul(norm(sub(add(root, mul(u, d)), mid)), l2))
+  return { mid, end }
+}
+
+export interface Skeleton {
+  pelvis: Vec
+  neck: Vec
+  head: Vec
+  /** Unit vectors of the head: facing direction and up, for the face and the eyes. */
+  headFront: Vec
+  headUp: Vec
+  chest: Mat
+  pelvisFrame: Mat
+  lShoulder: Vec
+  rShoulder: Vec
+  lElbow: Vec
+  rElbow: Vec
+  lWrist: Vec
+  rWrist: Vec
+  lFinger: Vec
+  rFinger: Vec
+  lHip: Vec
+  rHip: Vec
+  lKnee: Vec
+  rKnee: Vec
+  lAnkle: Vec
+  rAnkle: Vec
+  lHeel: Vec
+  rHeel: Vec
+  lToe: Vec
+  rToe: Vec
+  pose: Pose
+}
+
+const HEEL_RISE = 9
+
+/** The joint positions of a pose. */
+export function solve(p: Pose): Skeleton {
+  const pelvisFrame = compose(yaw(p.face), pitch(p.bend * 0.35))
+  const chest = compose(yaw(p.face + p.twist), compose(pitch(p.bend), roll(p.lean)))
+  const rise = p.toes * HEEL_RISE
+  const ankleOf = (f: Vec): Vec => [f[0], BODY.ankle + f[1] + rise, f[2]]
+  const lAnkleT = ankleOf(p.lf)
+  const rAnkleT = ankleOf(p.rf)
+  const hipOffset = (side: 1 | -1) => apply(yaw(p.face), [side * BODY.hipHalf, 0, 0])
+
+  // The pelvis sinks by `drop`, and further when a planted foot would otherwise be out of reach.
+  let y = STAND + rise - p.drop
+  for (const [ankle, side] of [
+    [lAnkleT, 1],
+    [rAnkleT, -1],
+  ] as const) {
+    if (ankle[1] - rise > BODY.ankle + 0.5) continue
+    const hip = hipOffset(side)
+    const dx = p.shift[0] + hip[0] - ankle[0]
+    const dz = p.shift[1] + hip[2] - ankle[2]
+    const reach = LEG - 0.4
+    const h2 = reach * reach - dx * dx - dz * dz
+    y = Math.min(y, ankle[1] + Math.sqrt(Math.max(h2, 0)))
+  }
+  const pelvis: Vec = [p.shift[0], y, p.shift[1]]
+
+  const lHip = add(pelvis, apply(pelvisFrame, [BODY.hipHalf, 0, 0]))
+  const rHip = add(pelvis, apply(pelvisFrame, [-BODY.hipHalf, 0, 0]))
+  const neck = add(pelvis, apply(chest, [0, BODY.spine, 0]))
+  const headFrame = compose(chest, compose(yaw(p.turn), compose(pitch(p.nod), roll(p.tilt))))
+  const headUp = apply(headFrame, [0, 1, 0])
+  const headFront = apply(headFrame, [0, 0, 1])
+  const head = add(add(neck, mul(apply(compose(chest, pitch(p.nod * 0.4)), [0, 1, 0]), BODY.neck + BODY.headR * 0.8)), mul(headFront, 1.5))
+
+  const leg = (hip: Vec, ankleTarget: Vec, footYaw: number, lifted: boolean) => {
+    const front = apply(yaw(footYaw), [0, 0, 1])
+    // Knees point over the toes; a lifted leg bends forward and up.
+    const hint: Vec = lifted ? add(front, [0, 0.6, 0]) : add(front, [0, 0.15, 0])
+    const { mid, end } = twoBone(hip, ankleTarget, BODY.thigh, BODY.shin, hint)
+    const raised = p.toes * HEEL_RISE
+    // On the toes the foot pitches down so the ball stays on the floor.
+    const tip = Math.atan2(raised, BODY.toe)
+    const dir: Vec = lifted ? norm(add(front, [0, -0.25, 0])) : [front[0] * Math.cos(tip), -Math.sin(tip), front[2] * Math.cos(tip)]
+    const heel = add(end, mul(dir, -BODY.heel))
+    const toe = add(end, mul(dir, BODY.toe))
+    return { knee: mid, ankle: end, heel: [heel[0], heel[1] - 5, heel[2]] as Vec, toe: [toe[0], toe[1] - 5, toe[2]] as Vec }
+  }
+  const ll = leg(lHip, lAnkleT, p.lfa, p.lf[1] > 0.5)
+  const rl = leg(rHip, rAnkleT, p.rfa, p.rf[1] > 0.5)
+
+  const lShoulder = add(neck, apply(chest, [BODY.shoulderHalf, -3, 0]))
+  const rShoulder = add(neck, apply(chest, [-BODY.shoulderHalf, -3, 0]))
+  // Landmarks the hands can rest on: the thighs above the knees, and the insteps.
+  const onThigh = (knee: Vec, hip: Vec, side: number): Vec => add(add(knee, mul(sub(hip, knee), 0.2)), [side * 2, 2, 6])
+  const onFoot = (ankle: Vec, footYaw: number): Vec => add(ankle, apply(yaw(footYaw), [0, 2, 10]))
+  const arm = (shoulder: Vec, local: Vec, hint: Vec, finger: Vec, thigh: Vec, foot: Vec) => {
+    let target = add(neck, apply(chest, local))
+    if (p.knees > 0) target = add(target, mul(sub(thigh, target), p.knees))
+    if (p.feet > 0) target = add(target, mul(sub(foot, target), p.feet))
+    const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint))
+    const along = len(finger) > 0 ? norm(apply(chest, finger)) : norm(sub(end, mid))
+    return { elbow: mid, wrist: end, finger: add(end, mul(along, BODY.hand)) }
+  }
+  const la = arm(lShoulder, p.lh, p.le, p.lfd, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
+  const ra = arm(rShoulder, p.rh, p.re, p.rfd, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
+
+
+  return {
+    pelvis,
+    neck,
+    head,
+    headFront,
+    headUp,
+    chest,
+    pelvisFrame,
+    lShoulder,
+    rShoulder,
+    lElbow: la.elbow,
+    rElbow: ra.elbow,
+    lWrist: la.wrist,
+    rWrist: ra.wrist,
+    lFinger: la.finger,
+    rFinger: ra.finger,
+    lHip,
+    rHip,
+    lKnee: ll.knee,
+    rKnee: rl.knee,
+    lAnkle: ll.ankle,
+    rAnkle: rl.ankle,
+    lHeel: ll.heel,
+    rHeel: rl.heel,
+    lToe: ll.toe,
+    rToe: rl.toe,
+    pose: p,
+  }
+}
+
+export const vec = { add, sub, mul, dot, len, norm, apply, compose }

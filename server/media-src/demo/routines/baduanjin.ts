@@ -1,0 +1,194 @@
+// 八段锦, the standard fitness form: ten parts, each repeated as the routine does.
+
+import type { Movement } from '../timeline.js'
+import { both, feetTogether, hands, horse, shoulderWidth } from './common.js'
+
+export const BADUANJIN_BEAT = 2.8
+
+const stand = { ...shoulderWidth, drop: 3 }
+
+export const yubei: Movement = {
+  name: '预备势',
+  intro: [
+    { to: { ...feetTogether, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两脚并拢，两臂自然垂于体侧' },
+    { to: { lf: [13, 5, 0], rf: [-7, 0, 0], shift: [-5, 0], ...hands.down }, beats: 1, breath: '吸气', cue: '重心右移，左脚提起' },
+    { to: { ...shoulderWidth, ...hands.down }, beats: 1, breath: '呼气', cue: '左脚向左开步，与肩同宽' },
+    { to: { ...shoulderWidth, ...hands.hipsWide }, beats: 1.5, breath: '吸气', cue: '两臂内旋，向两侧摆起至髋高，掌心向后' },
+    { to: { ...shoulderWidth, ...hands.ball, drop: 7 }, beats: 1.5, hold: 2, breath: '呼气', cue: '两腿微屈，两臂在腹前合抱如抱球，目视前方' },
+  ],
+  steps: [],
+}
+
+export const tuotian: Movement = {
+  name: '两手托天理三焦',
+  reps: 6,
+  base: stand,
+  intro: [{ to: { ...hands.belly, drop: 5 }, beats: 1, breath: '呼气', cue: '两掌五指分开，在小腹前交叉，掌心向上' }],
+  steps: [
+    { to: both([5, -12, 22], { lfd: [-1, 0.2, 0.2], rfd: [1, 0.2, 0.2], drop: 0 }), beats: 1, breath: '吸气', cue: '两掌上托至胸前，两腿徐缓挺膝' },
+    { to: both([6, 54, 6], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], nod: -24, drop: 0 }), beats: 1, breath: '吸气', cue: '翻掌上托，目视两掌' },
+    { to: both([6, 57, 3], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], drop: 0 }), beats: 0.8, hold: 0.4, breath: '闭气', cue: '两臂伸直，略停，下颌微收，目视前方' },
+    { to: both([62, 0, 6], { lfd: [1, -0.3, 0], rfd: [-1, -0.3, 0], drop: 2 }), beats: 0.9, breath: '呼气', cue: '两臂从体侧下落' },
+    { to: { ...hands.belly, drop: 5 }, beats: 0.9, breath: '呼气', cue: '两掌捧于腹前，两膝微屈' },
+  ],
+  outro: [{ to: { ...hands.down, drop: 2 }, beats: 1, breath: '自然呼吸', cue: '两掌下落，垂于体侧' }],
+}
+
+// The bow is drawn in the frontal plane, so the front view shows it whole on both sides.
+const bowCross = both([4, -8, 26], { rh: [-2, -10, 20], le: [1, -0.5, -0.2], re: [-1, -0.5, -0.2] })
+export const kaigong: Movement = {
+  name: '左右开弓似射雕',
+  reps: 3,
+  sides: true,
+  base: stand,
+  steps: [
+    { to: { lf: [28, 6, 0], shift: [-4, 0], ...bowCross, drop: 4 }, beats: 0.9, breath: '吸气', cue: '重心右移，左脚向左开步' },
+    { to: { ...horse(15), ...bowCross }, beats: 0.9, breath: '吸气', cue: '两腿屈膝成马步，两掌在胸前交叉，左掌在外' },
+    {
+      to: { ...horse(18), lh: [72, -2, 8], lfd: [0, 1, 0.1], lhs: 'eight', le: [0, -1, -0.3], rh: [-22, -4, 14], rhs: 'fist', re: [-1, 0.3, -0.4], turn: 70 },
+      beats: 1.3,
+      hold: 0.4,
+      breath: '呼气',
+      cue: '左手成八字掌向左推出，右手屈指向右拉至肩前，如拉弓，目视左掌',
+    },
+    { to: { ...horse(13), shift: [-8, 0], lh: [66, -10, 10], rh: [-64, -6, 6], rfd: [-1, 0, 0], turn: 0 }, beats: 0.8, breath: '吸气', cue: '两手变掌，右手向右划弧，重心右移' },
+    { to: { ...stand, ...hands.belly, drop: 5 }, beats: 0.7, breath: '呼气', cue: '左脚回收，两掌捧于腹前' },
+  ],
+  outro: [{ to: { ...stand, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两掌垂于体侧' }],
+}
+
+export const danju: Movement = {
+  name: '调理脾胃须单举',
+  reps: 3,
+  sides: true,
+  base: stand,
+  intro: [{ to: { ...hands.belly, drop: 5 }, beats: 1, breath: '呼气', cue: '两掌捧于腹前，掌心向上' }],
+  steps: [
+    { to: { lh: [4, 12, 26], lfd: [0, 1, 0.3], rh: [-10, -42, 20], rfd: [1, 0, 0.2], drop: 0 }, beats: 1, breath: '吸气', cue: '左掌上托，经面前上穿' },
+    {
+      to: { lh: [15, 56, 2], lfd: [-1, 0.05, 0], le: [1, 0, -0.2], rh: [-24, -46, 8], rfd: [0, 0, 1], re: [-0.4, 0, -1], drop: 0 },
+      beats: 1,
+      hold: 0.4,
+      breath: '吸气',
+      cue: '左掌上撑，指尖向右；右掌下按于右髋旁，两掌上下对拉',
+    },
+    { to: { lh: [8, -6, 26], lfd: [0, 0.3, 1], rh: [-14, -42, 20], rfd: [1, 0, 0.3], drop: 3 }, beats: 0.8, breath: '呼气', cue: '左掌经面前下落' },
+    { to: { ...hands.belly, drop: 5 }, beats: 0.8, breath: '呼气', cue: '两掌捧于腹前，两膝微屈' },
+  ],
+  outro: [{ to: { ...hands.down, drop: 2 }, beats: 1, breath: '自然呼吸', cue: '两掌下按，垂于体侧' }],
+}
+
+export const houqiao: Movement = {
+  name: '五劳七伤往后瞧',
+  reps: 3,
+  sides: true,
+  base: stand,
+  steps: [
+    { to: { ...hands.down, drop: 0 }, beats: 0.8, breath: '吸气', cue: '两腿挺膝，两臂垂于体侧，掌心向后' },
+    {
+      to: { ...both([29, -50, -4], { lfd: [0.4, -1, 0], rfd: [-0.4, -1, 0] }), drop: 0, turn: 72, nod: -4 },
+      beats: 1.4,
+      hold: 0.5,
+      breath: '吸气',
+      cue: '两臂外旋，掌心向外，头慢慢向左后转，目视左斜后方，肩不动',
+    },
+    { to: { ...both([22, -46, 10], { lfd: [0, 0, 1], rfd: [0, 0, 1] }), drop: 6, turn: 0 }, beats: 1.3, breath: '呼气', cue: '头转回正前方，两臂内旋，两掌下按于髋旁，两膝微屈' },
+  ],
+  outro: [{ to: { ...hands.down, drop: 2 }, beats: 1, breath: '自然呼吸', cue: '两掌垂于体侧' }],
+}
+
+const sway = { ...horse(16), knees: 1 }
+export const baiwei: Movement = {
+  name: '摇头摆尾去心火',
+  reps: 3,
+  sides: true,
+  cam: 18,
+  base: sway,
+  intro: [
+    { to: { ...stand, lf: [30, 6, 0], shift: [-4, 0], ...hands.down, knees: 0 }, beats: 0.8, breath: '吸气', cue: '重心右移，左脚向左开步' },
+    { to: {}, beats: 1.2, breath: '呼气', cue: '屈膝成马步，两掌扶于膝上方，上身正直' },
+  ],
+  steps: [
+    { to: { drop: 11 }, beats: 0.8, breath: '吸气', cue: '重心稍升' },
+    { to: { drop: 16, lean: -24, bend: 22, shift: [7, 0], tilt: -6 }, beats: 1.2, breath: '呼气', cue: '上体右倾，俯身，目视右脚' },
+    { to: { drop: 18, lean: 0, bend: 42, nod: 18, shift: [0, -4] }, beats: 1.2, breath: '呼气', cue: '上体由右向前摇转，头与尾闾相对摆动' },
+    { to: { drop: 16, lean: 24, bend: 22, shift: [-7, 0], tilt: 6 }, beats: 1.2, breath: '呼气', cue: '摇至左侧，颈部和腰部放松' },
+    { to: { drop: 16 }, beats: 1.4, breath: '吸气', cue: '上体回正，松腰沉髋' },
+  ],
+  outro: [
+    { to: { ...stand, lf: [26, 5, 0], shift: [-4, 0], ...hands.down, knees: 0 }, beats: 0.9, breath: '吸气', cue: '重心右移，左脚回收' },
+    { to: { ...stand, ...hands.down, knees: 0 }, beats: 0.9, breath: '呼气', cue: '两脚与肩同宽，两掌垂于体侧' },
+  ],
+}
+
+// Seen from the side: the bend and the hands along the legs only read so.
+export const panzu: Movement = {
+  name: '两手攀足固肾腰',
+  reps: 6,
+  cam: 70,
+  base: { ...shoulderWidth },
+  intro: [{ to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }, beats: 1.2, breath: '吸气', cue: '两腿挺膝，两臂向前、向上举起，掌心向前' }],
+  steps: [
+    { to: both([10, -8, 24], { lfd: [-0.3, 0, 1], rfd: [0.3, 0, 1], le: [1, -0.2, -0.5], re: [-1, -0.2, -0.5] }), beats: 1, breath: '呼气', cue: '两掌下按至胸前，掌心向下' },
+    { to: both([16, -20, -14], { le: [1, 0, -0.2], re: [-1, 0, -0.2], lfd: [0, -1, -0.2], rfd: [0, -1, -0.2] }), beats: 1, breath: '吸气', cue: '两掌反穿至背后' },
+    { to: both([16, -40, -16], { le: [1, 0, -0.4], re: [-1, 0, -0.4], lfd: [0, -1, 0], rfd: [0, -1, 0], bend: 40 }), beats: 0.8, breath: '呼气', cue: '两掌沿脊柱两侧向下摩运，上身前屈' },
+    { to: { ...hands.down, feet: 1, bend: 108, nod: -12 }, beats: 1.1, hold: 0.4, breath: '呼气', cue: '两掌沿腿后向下摩运至脚面，抬头稍停' },
+    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2], bend: 80 }, beats: 0.8, breath: '吸气', cue: '两掌沿地面前伸，以臂带身' },
+    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }, beats: 0.9, breath: '吸气', cue: '慢慢起立，两臂上举' },
+  ],
+  outro: [{ to: { ...hands.forward, drop: 3 }, beats: 1, breath: '呼气', cue: '两掌向前下按' }, { to: { ...stand, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两臂垂于体侧' }],
+}
+
+export const nuomu: Movement = {
+  name: '攒拳怒目增气力',
+  reps: 3,
+  sides: true,
+  // A little from the side, or the punch would come straight at the viewer.
+  cam: 35,
+  base: { ...horse(15), ...hands.fists },
+  intro: [
+    { to: { ...stand, lf: [28, 6, 0], shift: [-4, 0], ...hands.fists }, beats: 0.8, breath: '吸气', cue: '重心右移，左脚向左开步' },
+    { to: {}, beats: 1, breath: '呼气', cue: '屈膝成马步，两拳抱于腰侧，拳眼朝上' },
+  ],
+  steps: [
+    { to: { lh: [12, -6, 54], le: [0.3, -1, 0], lfd: [0, 0, 1] }, beats: 1.4, breath: '呼气', cue: '左拳缓缓向前冲出，与肩同高，怒目瞪眼' },
+    { to: { lh: [14, -6, 52], lhs: 'open', lfd: [-0.6, 0.6, 0.6], le: [0.3, -1, 0] }, beats: 0.8, breath: '吸气', cue: '左拳变掌，旋腕' },
+    { to: { lh: [14, -7, 51], lhs: 'fist', le: [0.3, -1, 0] }, beats: 0.6, breath: '吸气', cue: '五指抓握成拳' },
+    { to: {}, beats: 1.2, breath: '呼气', cue: '屈肘回收，左拳抱于腰侧' },
+  ],
+  outro: [
+    { to: { ...stand, lf: [26, 5, 0], shift: [-4, 0], ...hands.fists }, beats: 0.9, breath: '吸气', cue: '重心右移，左脚回收' },
+    { to: { ...stand, ...hands.down }, beats: 1, breath: '呼气', cue: '两拳变掌，垂于体侧' },
+  ],
+}
+
+export const dianzu: Movement = {
+  name: '背后七颠百病消',
+  reps: 7,
+  cam: 30,
+  base: { ...feetTogether, ...hands.thighs },
+  intro: [
+    { to: { lf: [7, 5, 0], shift: [-10, 0] }, beats: 0.8, breath: '吸气', cue: '左脚收回' },
+    { to: {}, beats: 0.8, breath: '呼气', cue: '两脚并拢，两掌贴于腿侧' },
+  ],
+  steps: [
+    { to: { toes: 1, nod: -3 }, beats: 1, hold: 0.3, breath: '吸气', cue: '两脚跟提起，头向上顶，略停' },
+    { to: { toes: 0, drop: 2.5 }, beats: 0.45, breath: '呼气', cue: '脚跟轻轻下落，轻震地面' },
+    { to: { toes: 0, drop: 0 }, beats: 0.25, breath: '呼气', cue: '全身放松' },
+  ],
+}
+
+export const shoushi: Movement = {
+  name: '收势',
+  base: { ...feetTogether },
+  intro: [
+    { to: { ...hands.hipsWide }, beats: 1.2, breath: '吸气', cue: '两臂内旋，向两侧摆起，与髋同高' },
+    { to: { lh: [1, -40, 19], rh: [-1, -38, 21], le: [1, -0.4, -0.2], re: [-1, -0.4, -0.2], lfd: [-1, 0, 0], rfd: [1, 0, 0] }, beats: 1.2, breath: '呼气', cue: '两掌相叠于小腹前' },
+    { to: { lh: [1, -40, 19], rh: [-1, -38, 21], le: [1, -0.4, -0.2], re: [-1, -0.4, -0.2], lfd: [-1, 0, 0], rfd: [1, 0, 0], nod: 6 }, beats: 1, hold: 2, breath: '自然呼吸', cue: '目微闭，静养片刻，调匀呼吸' },
+    { to: { ...hands.down }, beats: 1.4, breath: '呼气', cue: '两掌慢慢垂于体侧，周身放松' },
+  ],
+  steps: [],
+}
+
+/** The course's parts: the opening, the eight movements, the close. */
+export const baduanjinParts: Movement[][] = [[yubei], [tuotian], [kaigong], [danju], [houqiao], [baiwei], [panzu], [nuomu], [dianzu], [shoushi]]

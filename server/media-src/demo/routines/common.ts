@@ -1,0 +1,36 @@
+// Stances and hand positions shared by the routines, so a pose reads like a teacher's words.
+// Hand positions are wrist targets in the chest frame: x to the demonstrator's left, y up from
+// the line between the shoulders, z forward; centimetres.
+
+import type { PoseSpec, Vec } from '../figure.js'
+
+/** Feet side by side, touching. */
+export const feetTogether: PoseSpec = { lf: [7, 0, 0], rf: [-7, 0, 0], lfa: 3, rfa: -3 }
+/** Feet shoulder width apart, toes forward. */
+export const shoulderWidth: PoseSpec = { lf: [18, 0, 0], rf: [-18, 0, 0], lfa: 0, rfa: 0 }
+/** Horse-riding stance: about two shoulder widths, knees bent over the toes. */
+export const horse = (drop = 16): PoseSpec => ({ lf: [33, 0, 0], rf: [-33, 0, 0], lfa: 22, rfa: -22, drop })
+
+/** Both hands, mirrored from the left hand's position. */
+export const both = (l: Vec, extra: PoseSpec = {}): PoseSpec => ({ lh: l, rh: [-l[0], l[1], l[2]], ...extra })
+
+export const hands = {
+  /** Hanging at the sides. */
+  down: both([23, -54, 2]),
+  /** Palms resting on the outside of the thighs. */
+  thighs: both([21, -52, 4]),
+  /** Hands rounded in front of the belly as if holding a ball. */
+  ball: both([15, -37, 30], { le: [1, -0.3, -0.2], re: [-1, -0.3, -0.2], lfd: [-1, 0, 0.3], rfd: [1, 0, 0.3] }),
+  /** Palms up in front of the lower belly, fingertips towards each other. */
+  belly: both([8, -44, 20], { le: [1, -0.4, -0.3], re: [-1, -0.4, -0.3], lfd: [-1, 0, 0.2], rfd: [1, 0, 0.2] }),
+  /** Out to the sides at hip height. */
+  hipsWide: both([44, -40, 8], { lfd: [0.3, -1, 0], rfd: [-0.3, -1, 0] }),
+  /** Out to the sides at shoulder height. */
+  wide: both([68, -4, 6], { lfd: [1, 0, 0], rfd: [-1, 0, 0] }),
+  /** Straight up over the head. */
+  up: both([8, 55, 4], { le: [1, 0, -0.3], re: [-1, 0, -0.3] }),
+  /** Forward at shoulder height, palms down. */
+  forward: both([15, -4, 52], { le: [0.3, -1, 0], re: [-0.3, -1, 0], lfd: [0, 0, 1], rfd: [0, 0, 1] }),
+  /** Fists at the waist, knuckles down. */
+  fists: both([15, -34, 6], { lhs: 'fist', rhs: 'fist', le: [0.4, -0.3, -1], re: [-0.4, -0.3, -1] }),
+}
