@@ -1,91 +1,69 @@
-// The catalogue's records as the backend sends them. Only the fields the app reads are
-// listed; pages keep records as received and add derived fields where they need them.
+// The catalogue's records as the backend sends them, taken from the server's reply schemas: a
+// field renamed there fails the build here. Only the fields the app reads are named; most are
+// optional because lists, history and favourites each send the part they have, and pages keep
+// records as received and add derived fields where they need them. Types only: no schema code
+// reaches the bundle.
+import type * as reply from '@lumora/contract/content'
 
+/** Record ids: numbers from the backend, text when they come from a page address. */
 export type Id = number | string
 
+/** Some fields of a reply record, each of which may be missing. */
+type Some<T, K extends keyof T> = { [P in K]?: T[P] }
+
 /** A course; history and favourite records use the same shape with `courseId` naming the course. */
-export interface Course {
+export interface Course
+  extends Some<reply.Course, 'videoCover' | 'listCover' | 'advCover' | 'keywords' | 'actExerciseNum' | 'initExerciseNum' | 'onShow' | 'delState'> {
   /** The course id, or the history/favourite record's own id (then `courseId` names the course). */
   id: Id
   courseId?: Id
-  title: string
-  /** Large cover: carousel card, detail page. */
-  videoCover?: string
-  /** Wide cover: `course-img` tiles. */
-  listCover?: string
-  /** Small cover: `course-list` rows. */
-  advCover?: string
-  /** Tags separated by ",". */
-  keywords?: string
-  actExerciseNum?: number
-  initExerciseNum?: number
-  /** 0: taken off the catalogue. */
-  onShow?: number
-  /** 1: deleted. */
-  delState?: number
+  title: reply.Course['title']
   /** Last exercise time, on history records. */
   updateDate?: string
   /** A duration prepared by the screen, shown unchanged. */
   duration?: string
   /** Set on courses from an advert entry; 1 (or absent) means a tap opens the course. */
-  adverType?: number
+  adverType?: reply.AdverEntry['adverType']
 }
 
-export interface Action {
+export interface Action extends Some<reply.Action, 'listCover' | 'keywords'> {
   id: Id
-  title: string
-  listCover?: string
-  /** Tags separated by ",". */
-  keywords?: string
+  title: reply.Action['title']
 }
 
-export interface AdverEntry {
-  /** 1: cards, 2: rows, 3: wide tiles. Only the first entry's value counts. */
-  showType: number
-  adverType: number
+/** `showType` 1: cards, 2: rows, 3: wide tiles. Only the first entry's value counts. */
+export interface AdverEntry extends Pick<reply.AdverEntry, 'showType' | 'adverType'> {
   refCourse: Course
 }
 
-export interface AdverPosition {
-  positionKey: string
-  positionName: string
-  ifShowMoreInfo: boolean
-  /** Page address the "更多" link opens. */
-  moreInfoUrl: string
+/** `moreInfoUrl`: the page address the "更多" link opens. */
+export interface AdverPosition extends Omit<reply.AdverPosition, 'advers'> {
   advers: AdverEntry[]
 }
 
-export interface Banner {
+/** `url`: page address to open, may be empty; `title`: optional caption, the picture's text alternative. */
+export interface Banner extends Pick<reply.Banner, 'imgUrl' | 'url'>, Some<reply.Banner, 'title'> {
   id: Id
-  imgUrl: string
-  /** Page address to open; may be empty. */
-  url: string
-  /** Optional caption, used as the picture's text alternative when present. */
-  title?: string
 }
 
-export interface CourseSubCategory {
+export interface CourseSubCategory extends Omit<reply.CourseSubCategory, 'id'> {
   id: Id
-  courseCategoryName: string
 }
 
 export interface CourseCategory extends CourseSubCategory {
   subList: CourseSubCategory[]
 }
 
-export interface ActionCategory {
+export interface ActionCategory extends Omit<reply.ActionCategory, 'id'> {
   id: Id
-  actionCategoryName: string
 }
 
-export interface Tag {
+export interface Tag extends Omit<reply.Tag, 'id'> {
   id: Id
-  tagName: string
 }
 
-export interface TagGroup {
+export interface TagGroup extends Omit<reply.TagGroup, 'id' | 'tags'> {
   id: Id
-  groupName: string
   tags: Tag[]
 }
 
@@ -102,36 +80,18 @@ export interface ActionFilter {
   title: string
 }
 
-/** A course as a part of a detail: a segment, or the detail itself. */
-export interface CourseSegment extends Course {
-  /** JSON text with the video's `width` and `height`; may be empty. */
-  remark?: string
-  videoUrl?: string
-  /** "hh:mm:ss", "mm:ss" or "ss". */
-  videoDuration?: string
-}
+/**
+ * A course as a part of a detail: a segment, or the detail itself. `remark`: JSON text with the
+ * video's `width` and `height`, may be empty; `videoDuration`: "hh:mm:ss", "mm:ss" or "ss".
+ */
+export interface CourseSegment extends Course, Some<reply.Course, 'remark' | 'videoUrl' | 'videoDuration'> {}
 
-/** "/api/course/detail": the course with its description, its segments and the favourite flag. */
-export interface CourseDetail extends CourseSegment {
-  /** HTML. */
-  description?: string
-  /** The segments in playing order. */
+/** "/api/course/detail": the course with its description (HTML), its segments in playing order and the favourite flag. */
+export interface CourseDetail extends CourseSegment, Some<reply.CourseDetail, 'description' | 'ifCollect'> {
   courseList?: CourseSegment[]
-  ifCollect?: boolean
 }
 
-/** "/api/action/detail". */
-export interface ActionDetail extends Action {
-  cover?: string
-  /** HTML: the history introduction. */
-  description?: string
-  /** HTML: the key points of the movement. */
-  essentials?: string
-  /** JSON text with the video's `width` and `height`; may be empty. */
-  remark?: string
-  videoUrl?: string
-  /** "hh:mm:ss", "mm:ss" or "ss". */
-  videoDuration?: string
-  actExerciseNum?: number
-  initExerciseNum?: number
-}
+/** "/api/action/detail": `description` the history introduction and `essentials` the key points, both HTML. */
+export interface ActionDetail
+  extends Action,
+    Some<reply.ActionDetail, 'cover' | 'description' | 'essentials' | 'remark' | 'videoUrl' | 'videoDuration' | 'actExerciseNum' | 'initExerciseNum'> {}

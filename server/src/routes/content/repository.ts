@@ -1,7 +1,8 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
 import { prepared, type Values } from '../../db/prepared.js'
 import type { DB } from '../../db/schema.js'
+import type { ActionsTable, CoursesTable } from './tables.js'
 
 // All SQL of the catalogue. Rows carry stored media paths; present.ts turns them into URLs.
 
@@ -32,28 +33,13 @@ export const courseColumns = [
   'courses.videoDuration',
 ] as const
 
-export interface CourseRow {
-  id: number
-  title: string
-  videoCover: string
-  listCover: string
-  advCover: string
-  keywords: string
-  actExerciseNum: number
-  initExerciseNum: number
-  onShow: number
-  delState: number
-  remark: string
-  videoUrl: string
-  videoDuration: string
-}
+/** The column names of a list of "table.column" references. */
+type Columns<T extends readonly string[]> = T[number] extends `${string}.${infer C}` ? C : never
 
-export interface CourseDetailRow extends CourseRow {
-  parentId: number | null
-  firstCategoryId: number | null
-  secondCategoryId: number | null
-  description: string
-}
+/** A course as the lists select it: its row in the table, cut to courseColumns. */
+export type CourseRow = Pick<Selectable<CoursesTable>, Columns<typeof courseColumns>>
+
+export type CourseDetailRow = CourseRow & Pick<Selectable<CoursesTable>, 'parentId' | 'firstCategoryId' | 'secondCategoryId' | 'description'>
 
 const actionColumns = [
   'actions.id',
@@ -66,26 +52,9 @@ const actionColumns = [
   'actions.initExerciseNum',
 ] as const
 
-export interface ActionRow {
-  id: number
-  title: string
-  cover: string
-  listCover: string
-  keywords: string
-  videoDuration: string
-  actExerciseNum: number
-  initExerciseNum: number
-}
+export type ActionRow = Pick<Selectable<ActionsTable>, Columns<typeof actionColumns>>
 
-export interface ActionDetailRow extends ActionRow {
-  categoryId: number | null
-  description: string
-  essentials: string
-  remark: string
-  videoUrl: string
-  onShow: number
-  delState: number
-}
+export type ActionDetailRow = ActionRow & Pick<Selectable<ActionsTable>, 'categoryId' | 'description' | 'essentials' | 'remark' | 'videoUrl' | 'onShow' | 'delState'>
 
 /** A LIKE pattern that finds `text` literally: its own wildcards are escaped. */
 export function containsPattern(text: string): string {

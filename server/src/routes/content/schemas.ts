@@ -1,5 +1,9 @@
 import { Type, type Static } from 'typebox'
+import { Action, ActionCategory, ActionDetail, AdverPosition, Banner, Course, CourseCategory, CourseDetail, TagGroup } from '@lumora/contract/content'
 import { EnvelopeOf, PageOf } from '../../http/envelope.js'
+
+// The records the catalogue answers with are shared with the app.
+export * from '@lumora/contract/content'
 
 /** A row id as the app sends it (number or digits); anything else is refused before SQL. */
 export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
@@ -33,92 +37,6 @@ export type ActionListBody = Static<typeof ActionListBody>
 
 export const PositionKeyQuery = Type.Object({ positionKey: Type.String({ minLength: 1, maxLength: 64 }) })
 export const GroupKeyQuery = Type.Object({ groupKey: Type.String({ minLength: 1, maxLength: 64 }) })
-
-/** A course as every list shows it; segments carry their video too. */
-export const Course = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  videoCover: Type.String(),
-  listCover: Type.String(),
-  advCover: Type.String(),
-  keywords: Type.String(),
-  actExerciseNum: Type.Integer(),
-  initExerciseNum: Type.Integer(),
-  onShow: Type.Integer(),
-  delState: Type.Integer(),
-  /** JSON text with width, height and size of the video, or empty. */
-  remark: Type.String(),
-  videoUrl: Type.String(),
-  videoDuration: Type.String(),
-})
-export type Course = Static<typeof Course>
-
-export const CourseDetail = Type.Object({
-  ...Course.properties,
-  /** The course this one is a segment of, or null. */
-  parentId: Type.Union([Type.Integer(), Type.Null()]),
-  firstCategoryId: Type.Union([Type.Integer(), Type.Null()]),
-  secondCategoryId: Type.Union([Type.Integer(), Type.Null()]),
-  description: Type.String(),
-  /** The parts of the course in playing order: the course itself first, then its segments. */
-  courseList: Type.Array(Course),
-  ifCollect: Type.Boolean(),
-})
-export type CourseDetail = Static<typeof CourseDetail>
-
-export const Action = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  cover: Type.String(),
-  listCover: Type.String(),
-  keywords: Type.String(),
-  videoDuration: Type.String(),
-  actExerciseNum: Type.Integer(),
-  initExerciseNum: Type.Integer(),
-})
-export type Action = Static<typeof Action>
-
-export const ActionDetail = Type.Object({
-  ...Action.properties,
-  categoryId: Type.Union([Type.Integer(), Type.Null()]),
-  description: Type.String(),
-  essentials: Type.String(),
-  remark: Type.String(),
-  videoUrl: Type.String(),
-  onShow: Type.Integer(),
-  delState: Type.Integer(),
-})
-export type ActionDetail = Static<typeof ActionDetail>
-
-export const Banner = Type.Object({ id: Type.Integer(), imgUrl: Type.String(), url: Type.String(), title: Type.String() })
-export type Banner = Static<typeof Banner>
-
-export const AdverEntry = Type.Object({
-  id: Type.Integer(),
-  showType: Type.Integer(),
-  adverType: Type.Integer(),
-  refCourse: Course,
-})
-
-export const AdverPosition = Type.Object({
-  positionKey: Type.String(),
-  positionName: Type.String(),
-  ifShowMoreInfo: Type.Boolean(),
-  moreInfoUrl: Type.String(),
-  advers: Type.Array(AdverEntry),
-})
-export type AdverPosition = Static<typeof AdverPosition>
-
-const SubCategory = Type.Object({ id: Type.Integer(), courseCategoryName: Type.String() })
-export const CourseCategory = Type.Object({ ...SubCategory.properties, subList: Type.Array(SubCategory) })
-export type CourseCategory = Static<typeof CourseCategory>
-export const ActionCategory = Type.Object({ id: Type.Integer(), actionCategoryName: Type.String() })
-export const TagGroup = Type.Object({
-  id: Type.Integer(),
-  groupName: Type.String(),
-  tags: Type.Array(Type.Object({ id: Type.Integer(), tagName: Type.String() })),
-})
-export type TagGroup = Static<typeof TagGroup>
 
 export const BannerListReply = EnvelopeOf(Type.Array(Banner))
 export const AdverListReply = EnvelopeOf(Type.Array(AdverPosition))
