@@ -11,6 +11,7 @@ import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
 import { toast } from '@/platform/ui'
+import { thumb } from '@/util/content'
 import { richText } from '@/util/richText'
 import { globalData, type ActionRecord } from '@/store/globalData'
 import { useFollowCount } from './useFollowCount'
@@ -19,7 +20,6 @@ import { useLoopPasses } from './useLoopPasses'
 /** iOS stops buffering a video paused at once, so the preload pause waits a second there. */
 export const IOS_PRELOAD_PAUSE_MS = 1000
 export const PANEL_STAT = '动作跟练-动作详解'
-export const COVER_QUERY = '?imageMogr2/thumbnail/!750x560r'
 
 /** The action followed, as the action detail page handed it over; none without its video. */
 export function readAction(item: ActionRecord | undefined): ActionRecord | null {
@@ -40,7 +40,7 @@ export function useActionPlayer() {
   const duration = computed(() => Number(action?.duration) || 0)
   // Sanitised here whatever the hand-over did; adapting the pictures again changes nothing.
   const essentials = computed(() => richText(action?.essentials))
-  const cover = computed(() => (action?.cover ? `${action.cover}${COVER_QUERY}` : ''))
+  const cover = computed(() => thumb(action?.cover, 'actionDetail') ?? '')
 
   const video = useVideo(shallowRef<HTMLVideoElement | null>(null))
   const { videoContext, playing, initialTime } = video
