@@ -8,6 +8,7 @@ import { installErrorHandling } from './http/errors.js'
 import { installRequestLog } from './http/requestLog.js'
 import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
+import { objectStorePlugin } from './objectStore/plugin.js'
 import { routes } from './routes/index.js'
 import { serveApp } from './static/app.js'
 
@@ -70,6 +71,7 @@ export async function buildServer(config: Config): Promise<App> {
   })
   await app.register(authPlugin)
   await app.register(smsPlugin)
+  await app.register(objectStorePlugin)
   for (const plugin of routes) await app.register(plugin)
   if (config.appDir) await app.register(serveApp, { appDir: config.appDir })
   return app

@@ -56,6 +56,20 @@ export const planCourse = () => address('/pages/planCourse/planCourse')
 export const planDays = (ids: readonly Id[]) => address('/pages/planDays/planDays', { ids: ids.join(',') })
 export const planSuccess = () => address('/pages/planSuccess/planSuccess')
 
+// The account: the my tab and the pages of the profile, body data, number and cancellation.
+export const myTab = () => address('/pages/my/my')
+export const userinfo = () => address('/pages/userinfo/userinfo')
+export const nickname = () => address('/pages/nickname/nickname')
+export const description = () => address('/pages/description/description')
+export const bodydata = () => address('/pages/bodydata/bodydata')
+export const setupPhone = () => address('/pages/setupPhone/setupPhone')
+export const setupOff = () => address('/pages/setupOff/setupOff')
+/** Entries of the my page that lead to pages not every build has yet. */
+export const favourites = () => ifRegistered('/pages/myLove/myLove')
+export const help = () => ifRegistered('/pages/myHelp/myHelp')
+export const moreInfo = () => ifRegistered('/pages/myMore/myMore')
+export const settings = () => ifRegistered('/pages/setup/setup')
+
 /** The training history; the home page's recent block links to it once it exists. */
 export const trainingHistory = () => ifRegistered('/pages/myClass/myClass')
 

@@ -39,4 +39,11 @@ export const pages = [
   { path: 'pages/planCourse/planCourse', title: '选择课程', settings: { noScroll: true }, component: () => import('./planCourse/planCourse.vue') },
   { path: 'pages/planDays/planDays', title: '选择训练日', component: () => import('./planDays/planDays.vue') },
   { path: 'pages/planSuccess/planSuccess', title: '计划定制成功', component: () => import('./planSuccess/planSuccess.vue') },
+  { path: 'pages/my/my', title: '我的', tab: 3, component: () => import('./my/my.vue') },
+  { path: 'pages/userinfo/userinfo', title: '用户信息', component: () => import('./userinfo/userinfo.vue') },
+  { path: 'pages/nickname/nickname', title: '修改昵称', component: () => import('./nickname/nickname.vue') },
+  { path: 'pages/description/description', title: '修改简介', component: () => import('./description/description.vue') },
+  { path: 'pages/bodydata/bodydata', title: '身体数据', component: () => import('./bodydata/bodydata.vue') },
+  { path: 'pages/setupPhone/setupPhone', title: '绑定手机号', component: () => import('./setupPhone/setupPhone.vue') },
+  { path: 'pages/setupOff/setupOff', title: '注销账号', component: () => import('./setupOff/setupOff.vue') },
 ] as const satisfies readonly PageDefinition[]

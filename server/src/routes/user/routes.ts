@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { tokenOf } from '../../auth/plugin.js'
 import { createSession, deleteSession } from '../../auth/sessions.js'
 import { fail, ok, STATUS_LOGIN } from '../../http/envelope.js'
+import { mediaUrl, originOf } from '../../media/urls.js'
 import { mobileProblem } from '../../sms/mobile.js'
 import { findOrCreateUser, findProfile, setLastLogin } from './repository.js'
 import { EmptyReply, LoginBody, LoginReply, ProfileReply } from './schemas.js'
@@ -29,7 +30,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/user/getUserInfo', { preHandler: app.requireUser, schema: { response: { 200: ProfileReply } } }, async (request) => {
     const profile = await findProfile(db, request.userId)
     // The session outlived its user (removed meanwhile): the app must log in again.
-    return profile ? ok(profile) : fail('登录过期，请重新登录', STATUS_LOGIN)
+    if (!profile) return fail('登录过期，请重新登录', STATUS_LOGIN)
+    // An avatar of the embedded store is kept as its path, so it loads from whichever origin the app uses.
+    return ok({ ...profile, headImg: mediaUrl(originOf(request), profile.headImg) })
   })
 
   app.post('/api/user/updateLoginTime', { preHandler: app.requireUser, schema: { response: { 200: EmptyReply } } }, async (request) => {

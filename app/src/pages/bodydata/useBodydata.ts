@@ -1,0 +1,52 @@
+// The body-data page: the stored record, the form with its computed index, add or update.
+import { computed, reactive, ref } from 'vue'
+import { addBodyData, getBodyData, updateBodyData, type BodyData } from '@/api/account'
+import { STATUS_OK } from '@/api/request'
+import { toast } from '@/platform/ui'
+import { useCommon } from '@/composables/useCommon'
+import { bodyMassIndex } from '@/util/bodyData'
+
+export function useBodydata() {
+  const { debounce } = useCommon()
+  const stored = reactive<BodyData>({})
+  const form = reactive<BodyData>({ id: '', height: '', weight: '', bmi: '' })
+  const formOpen = ref(false)
+
+  const hasRecord = computed(() => stored.id !== undefined && stored.id !== null && stored.id !== '')
+  const modeTitle = computed(() => (hasRecord.value ? '修改身体数据' : '添加身体数据'))
+  const formIndex = computed(() => bodyMassIndex(form.height, form.weight))
+
+  async function read() {
+    try {
+      const res = await getBodyData()
+      if (res.status === STATUS_OK) {
+        if (res.data) Object.assign(stored, res.data)
+      } else toast(res.msg)
+    } catch (err) {
+      console.debug('[bodydata] not loaded', err)
+    }
+  }
+
+  function openForm() {
+    Object.assign(form, stored)
+    formOpen.value = true
+  }
+
+  const save = debounce(async () => {
+    const index = formIndex.value
+    const sent: BodyData = hasRecord.value ? { ...stored, height: form.height, weight: form.weight, bmi: index === '' ? null : index } : { id: '', height: form.height, weight: form.weight, bmi: index === '' ? null : index }
+    let res
+    try {
+      res = await (hasRecord.value ? updateBodyData(sent) : addBodyData(sent))
+    } catch (err) {
+      console.debug('[bodydata] not saved', err)
+      return
+    }
+    toast(res.msg)
+    if (res.status !== STATUS_OK) return
+    await read()
+    formOpen.value = false
+  }, 500)
+
+  return { stored, form, formOpen, modeTitle, formIndex, read, openForm, save }
+}

@@ -1,0 +1,61 @@
+// The my page: the snapshots refreshed on every show, and the entries with their rule
+// for visitors.
+import { computed, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { ImgUrl } from '@/config'
+import { getBodyData } from '@/api/account'
+import { STATUS_OK } from '@/api/request'
+import { useUserStore } from '@/store/user'
+import { push } from '@/platform/nav'
+import { send } from '@/platform/stats'
+import { toast } from '@/platform/ui'
+import { login } from '@/pages/addresses'
+import { myLines } from './myLines'
+
+export function useMy() {
+  const user = useUserStore()
+  const { token } = storeToRefs(user)
+  const userSnapshot = ref<Record<string, any>>({})
+  const bodySnapshot = ref<Record<string, any>>({})
+
+  const lines = computed(() => myLines(!!token.value, userSnapshot.value, bodySnapshot.value, ImgUrl))
+
+  async function loadBody() {
+    try {
+      const res = await getBodyData()
+      if (res.status === STATUS_OK) bodySnapshot.value = res.data ?? {}
+    } catch (err) {
+      console.debug('[my] body data not loaded', err)
+    }
+  }
+
+  async function loadUser() {
+    try {
+      await user.getUserInfo(userSnapshot.value)
+    } catch (err) {
+      console.debug('[my] profile not loaded', err)
+    }
+  }
+
+  function refresh() {
+    if (!token.value) {
+      userSnapshot.value = {}
+      bodySnapshot.value = {}
+      return
+    }
+    void Promise.all([loadUser(), loadBody()])
+  }
+
+  /**
+   * Pushes the target (or the login page for a visitor, unless the entry is open to
+   * visitors) and sends the event either way. A target whose page is not in this build
+   * says so instead of doing nothing.
+   */
+  function open(target: string | undefined, openToVisitors: boolean, event: string) {
+    if (!token.value && !openToVisitors) push(login())
+    else if (!target || !push(target)) toast('该功能即将开放')
+    send(event, {})
+  }
+
+  return { token, lines, refresh, open }
+}

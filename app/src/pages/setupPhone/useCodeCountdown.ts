@@ -1,0 +1,33 @@
+// The code control of the phone and cancellation pages: one countdown per page, started
+// when a code was sent, ended with the page.
+import { computed, onScopeDispose, ref } from 'vue'
+import { codeLabel, COUNTDOWN_SECONDS } from '@/pages/login/useLogin'
+
+export function useCodeCountdown() {
+  const countdown = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  /** (Re)starts at 60 s. */
+  function start() {
+    stop()
+    countdown.value = COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      countdown.value--
+      if (countdown.value <= 0) stop()
+    }, 1000)
+  }
+
+  onScopeDispose(stop)
+
+  return { countdown, counting: computed(() => countdown.value > 0), label: computed(() => codeLabel(countdown.value)), start }
+}
+
+/** 13812345678 shows as 138****5678. */
+export function maskMobile(mobile: string): string {
+  return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : ''
+}

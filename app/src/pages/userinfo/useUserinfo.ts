@@ -1,0 +1,98 @@
+// The profile page: the snapshot refreshed on show, the avatar change through the object
+// store, and the gender and birthday changes, one field per request.
+import { reactive, ref } from 'vue'
+import { updateBasicInfo } from '@/api/account'
+import { uploadToStorage } from '@/api/oss'
+import { useUserStore } from '@/store/user'
+import { cameraAuthorization, cameraExplained, pickImage, scaleForUpload } from '@/platform/media'
+import { toast } from '@/platform/ui'
+import { handle, showLoading, useCommon } from '@/composables/useCommon'
+import { birthdayTooLate, localDate } from '@/util/profileText'
+
+export function useUserinfo() {
+  const user = useUserStore()
+  const { debounce } = useCommon()
+  const snapshot = reactive<Record<string, any>>({})
+  const permissionOpen = ref(false)
+  const genderOpen = ref(false)
+  const chosenGender = ref(0)
+  const chosenBirthday = ref('')
+
+  async function refresh(): Promise<boolean> {
+    try {
+      await user.getUserInfo(snapshot)
+      return true
+    } catch (err) {
+      console.debug('[userinfo] profile not loaded', err)
+      return false
+    }
+  }
+
+  async function onShow() {
+    if (!(await refresh())) return
+    chosenGender.value = Number(snapshot.gender) || 0
+    chosenBirthday.value = snapshot.birthday || ''
+  }
+
+  function changeAvatar() {
+    if (cameraAuthorization() !== 'authorized') {
+      permissionOpen.value = true
+      return
+    }
+    void pickAndUpload()
+  }
+
+  function permissionNext() {
+    cameraExplained()
+    void pickAndUpload()
+  }
+
+  // Called straight from a tap: the picker opens only inside the user's gesture.
+  async function pickAndUpload() {
+    permissionOpen.value = false
+    let picked
+    try {
+      picked = await pickImage()
+    } catch (err) {
+      console.debug('[userinfo] picker failed', err)
+      return
+    }
+    if (!picked) {
+      console.debug('[userinfo] picker cancelled')
+      return
+    }
+    let address: string | undefined
+    try {
+      address = await showLoading(scaleForUpload(picked).then(uploadToStorage))
+    } catch (err) {
+      console.debug('[userinfo] upload failed', err)
+      return
+    }
+    if (!address) return
+    await handle(updateBasicInfo({ headImg: address }), refresh)
+  }
+
+  function pickBirthday(date: string) {
+    if (!date) return
+    chosenBirthday.value = date
+    if (birthdayTooLate(date, localDate(new Date()))) {
+      toast('不能晚于当前时间')
+      return
+    }
+    return handle(updateBasicInfo({ birthday: date }), refresh)
+  }
+
+  function openGender() {
+    genderOpen.value = true
+  }
+
+  const confirmGender = debounce(() => {
+    const gender = chosenGender.value === 2 ? 2 : 1
+    return handle(updateBasicInfo({ gender }), async () => {
+      await refresh()
+      genderOpen.value = false
+    })
+  }, 500)
+
+  return { snapshot, permissionOpen, genderOpen, chosenGender, chosenBirthday, onShow, changeAvatar, permissionNext, pickBirthday, openGender, confirmGender }
+}

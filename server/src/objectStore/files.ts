@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { isSafeKey } from './keys.js'
+
+/** The embedded store's objects: one file per key under one folder (shared between servers). */
+export class ObjectFiles {
+  constructor(private readonly root: string) {}
+
+  /** The file of a key, or null for a name that is not a plain relative one. */
+  fileOf(key: string): string | null {
+    if (!isSafeKey(key)) return null
+    const file = path.resolve(this.root, ...key.split('/'))
+    return file.startsWith(this.root + path.sep) ? file : null
+  }
+
+  /** Written to a temporary name first, so a reader never sees half an object. */
+  async put(key: string, bytes: Buffer): Promise<void> {
+    const file = this.fileOf(key)
+    if (!file) throw new Error('unsafe key')
+    await mkdir(path.dirname(file), { recursive: true })
+    const temporary = `${file}.${randomBytes(6).toString('hex')}.part`
+    await writeFile(temporary, bytes)
+    await rename(temporary, file)
+  }
+
+  async info(key: string): Promise<{ file: string; size: number; mtimeMs: number } | null> {
+    const file = this.fileOf(key)
+    if (!file) return null
+    try {
+      const found = await stat(file)
+      return found.isFile() ? { file, size: found.size, mtimeMs: found.mtimeMs } : null
+    } catch {
+      return null
+    }
+  }
+
+  async head(file: string, length = 16): Promise<Buffer> {
+    const handle = await open(file, 'r')
+    try {
+      const buffer = Buffer.alloc(length)
+      const { bytesRead } = await handle.read(buffer, 0, length, 0)
+      return buffer.subarray(0, bytesRead)
+    } finally {
+      await handle.close()
+    }
+  }
+
+  /** Removes every object whose key starts with `prefix` (a folder prefix ending in "/"). */
+  async removePrefix(prefix: string): Promise<void> {
+    const folder = this.fileOf(prefix.replace(/\/+$/, ''))
+    if (folder) await rm(folder, { recursive: true, force: true })
+  }
+
+  async remove(key: string): Promise<void> {
+    const file = this.fileOf(key)
+    if (file) await rm(file, { force: true })
+  }
+}
