@@ -50,13 +50,13 @@ describe('thumbnail query', () => {
 })
 
 describe('thumbnail sizes the app asks for', () => {
-  /** Every "thumbnail/!WxHr" written out in the app's code, beside those of the shared list. */
+  /** Every "thumbnail/!WxHr" written out in the app's code instead of asked for through the shared list. */
   const written = readdirSync(path.join(repoRoot, 'app/src'), { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.(ts|vue)$/.test(e.name) && !e.name.includes('.test.'))
     .flatMap((e) => [...readFileSync(path.join(e.parentPath, e.name), 'utf8').matchAll(/thumbnail\/!(\d+)x(\d+)r/g)].map((m) => `${m[1]}x${m[2]}`))
 
-  it.each([...new Set(written)])('%s is made', (size) => {
-    expect(parseAsk(`imageMogr2/thumbnail/!${size}r`).kind).toBe('thumbnail')
+  it('are all made', () => {
+    expect(written.filter((size) => parseAsk(`imageMogr2/thumbnail/!${size}r`).kind !== 'thumbnail')).toEqual([])
   })
 })
 
