@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
 import { settingsOf } from './settings.js'
+import { objectStoreSettings, type ObjectStoreSettings } from './objectStore/settings.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const repoRoot = path.resolve(serverRoot, '..')
@@ -60,6 +61,8 @@ export interface Config {
   thumbCacheBytes: number
   /** Believe X-Forwarded-* headers: only behind a proxy of our own that sets them. */
   trustProxy: boolean
+  /** Avatar storage: a real object store (OSS_URL, OSS_BUCKET, OSS_SECRET_ID, OSS_SECRET_KEY) or, by default, the embedded one. */
+  objectStore: ObjectStoreSettings
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
@@ -104,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicOrigins: [...new Set([...(publicUrl ? [publicUrl] : []), ...read.origins('PUBLIC_ORIGINS')])],
     thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
     trustProxy: read.flag('TRUST_PROXY', false),
+    objectStore: objectStoreSettings(read),
     seed: read.flag('SEED', true),
     logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     now: Date.now,

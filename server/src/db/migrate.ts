@@ -6,6 +6,7 @@ import { exercise } from './migrations/003_exercise.js'
 import { plan } from './migrations/004_plan.js'
 import { planItems } from './migrations/005_plan_items.js'
 import { limits } from './migrations/006_limits.js'
+import { bodyData } from './migrations/007_body_data.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '004_plan': plan,
   '005_plan_items': planItems,
   '006_limits': limits,
+  '007_body_data': bodyData,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -8,6 +8,9 @@ import { videosPlugin } from '../media/videos.js'
 import { planRoutes } from './plan/routes.js'
 import { smsRoutes } from './sms/routes.js'
 import { userRoutes } from './user/routes.js'
+import { accountRoutes } from './account/routes.js'
+import { bodyDataRoutes } from './bodyData/routes.js'
+import { ossRoutes } from './oss/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, accountRoutes, bodyDataRoutes, ossRoutes]
