@@ -55,6 +55,19 @@ describe('POST /api/exercisePlan/addPlan', () => {
     ])
   })
 
+  it('stores the largest plan the picker can send: 100 courses on 30 days', async () => {
+    const { app, me } = await setup()
+    const now = app.config.now()
+    const rows = await app.db
+      .insertInto('courses')
+      .values(Array.from({ length: 100 }, (_, i) => ({ title: `课程${i}`, parentId: null, firstCategoryId: null, secondCategoryId: null, createdAt: now, updatedAt: now })))
+      .returning('id')
+      .execute()
+    const exerciseDates = Array.from({ length: 30 }, (_, i) => new Date(Date.UTC(2027, 0, 5 + i)).toISOString().slice(0, 10))
+    expect(await addPlan(app, { courseIds: rows.map((r) => r.id), exerciseDates }, me.token)).toMatchObject({ status: 1 })
+    expect(await items(app)).toHaveLength(3000)
+  })
+
   // The window is today ... today + 29 in Shanghai, with one day of slack each side.
   it.each([
     { name: 'late evening', at: Date.UTC(2027, 0, 5, 15, 59, 59), first: '2027-01-04', last: '2027-02-04' },
