@@ -7,8 +7,7 @@ function settings(): Config {
     return loadConfig()
   } catch (error) {
     // A bad setting is the operator's to fix: say which, without a stack trace.
-    if (!(error instanceof ConfigError)) throw error
-    console.error(error.message)
+    console.error(error instanceof ConfigError ? error.message : `Lumora cannot start: ${error instanceof Error ? error.message : error}`)
     process.exit(1)
   }
 }
