@@ -4,24 +4,22 @@ import { request } from './request'
 import type { PageBlock } from '@/util/paging'
 import type { Course, Id } from './types'
 import type { DayMark } from '@/util/calendar'
+import type * as reply from '@lumora/contract/plan'
 
-/** A planned course of one day. */
-export interface PlanItem {
+/** Fields of a reply record the app reads as truthy or falsy; a field renamed there drops out here. */
+type Flags<T, K extends string> = { [P in K & keyof T]?: unknown }
+
+/** A planned course of one day: `status` followed that day, `onShow` falsy withdrawn, `courseDelState` truthy deleted. */
+export interface PlanItem extends Flags<reply.PlanItem, 'status' | 'onShow' | 'courseDelState'> {
   id: Id
   courseId: Id
-  title: string
-  /** Followed on that day. */
-  status?: unknown
-  /** Falsy: taken off the catalogue. */
-  onShow?: unknown
-  /** Truthy: deleted. */
-  courseDelState?: unknown
+  title: reply.PlanItem['title']
 }
 
 /** The plan of one day; absent when nothing is planned from that day on. */
 export interface DayPlan {
   /** Days until the next planned day; 0 when there is none. */
-  days?: number
+  days?: reply.DayPlan['days']
   planList?: PlanItem[]
 }
 

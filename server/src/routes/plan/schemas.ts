@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
 import { EnvelopeOf, PageOf } from '../../http/envelope.js'
+import { DayMark, DayPlan } from '@lumora/contract/plan'
 import { Course, Id } from '../content/schemas.js'
 
 export const ClockInBody = Type.Object({
@@ -18,18 +19,9 @@ const DayText = Type.String({ maxLength: 32 })
 export const PlanDateQuery = Type.Object({ planDate: DayText })
 export const TargetMonthQuery = Type.Object({ targetMonth: DayText })
 
-export const PlanItem = Type.Object({
-  id: Type.Integer(),
-  courseId: Type.Integer(),
-  title: Type.String(),
-  status: Type.Boolean(),
-  onShow: Type.Integer(),
-  courseDelState: Type.Integer(),
-})
+export const DayPlanReply = EnvelopeOf(DayPlan)
 
-export const DayPlanReply = EnvelopeOf(Type.Object({ days: Type.Integer(), planList: Type.Array(PlanItem) }))
-
-export const MarksReply = EnvelopeOf(Type.Array(Type.Object({ planDate: Type.String(), clockIn: Type.Boolean() })))
+export const MarksReply = EnvelopeOf(Type.Array(DayMark))
 
 export const DeletePlanBody = Type.Object({
   courseId: Id,
