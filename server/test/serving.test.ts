@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { build } from './helpers.js'
 
@@ -13,6 +14,7 @@ function fixture() {
   const appDir = path.join(root, 'dist')
   mkdirSync(path.join(appDir, 'assets'), { recursive: true })
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Lumora</title>')
+  writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>Lumora</title>'))
   writeFileSync(path.join(appDir, 'assets', 'index-AbC123.js'), 'console.log(1)')
   writeFileSync(path.join(appDir, 'favicon.png'), 'png')
   symlinkSync(outside, path.join(appDir, 'leak.txt'))
@@ -26,12 +28,19 @@ function fixture() {
 }
 
 describe('the app page', () => {
-  it.each(['/', '/index.html', '/pages/courseDetail/courseDetail?id=3', '/modules/checkUpdate/x'])('%s is revalidated on every start and carries the page policy', async (url) => {
+  it.each([
+    ['/', 'identity'],
+    ['/', 'br'],
+    ['/index.html', 'br'],
+    ['/pages/courseDetail/courseDetail?id=3', 'identity'],
+    ['/modules/checkUpdate/x', 'br'],
+  ])('%s (%s) is revalidated on every start and carries the page policy', async (url, encoding) => {
     const { appDir } = fixture()
     const app = await build({ appDir, publicOrigins: ['https://lumora.example', 'https://cdn.lumora.example'] })
-    const res = await app.inject({ url, headers: { 'accept-encoding': 'identity' } })
+    const res = await app.inject({ url, headers: { 'accept-encoding': encoding } })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<title>Lumora</title>')
+    expect(res.headers['content-encoding']).toBe(encoding === 'br' ? 'br' : undefined)
+    expect(String(encoding === 'br' ? brotliDecompressSync(res.rawPayload) : res.body)).toContain('<title>Lumora</title>')
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
