@@ -126,6 +126,18 @@ describe('plan page, logged in', () => {
     expect(find('.plan__items').exists()).toBe(false)
   })
 
+  it('a day list that got no reply shows the error state, and 重试 loads again', async () => {
+    api.on('GET', DAY, () => Promise.reject(new Error('offline')))
+    await openPlan()
+    expect(find('[data-test="load-error"]').exists()).toBe(true)
+    expect(find('.plan__empty').exists()).toBe(false)
+    answerAll()
+    await tap('.load-error__button')
+    expect(find('[data-test="load-error"]').exists()).toBe(false)
+    expect(findAll('.plan__item')).toHaveLength(3)
+    expect([asked(DAY).length, asked(WEEK).length, asked(MONTH).length]).toEqual([2, 2, 2])
+  })
+
   it('a tap in the strip selects that day; the same day again changes nothing', async () => {
     await openPlan()
     await tap(stripCell('2024-05-10'))

@@ -6,6 +6,7 @@ import { deletePlan, getDayPlan, getMonthMarks, getWeekMarks, type DeleteMode, t
 import { handle } from '@/api/request'
 import { courseClick, debounce } from '@/composables/useCommon'
 import { pickPosition, useAdver } from '@/composables/useAdver'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { useUserStore } from '@/store/user'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
@@ -63,6 +64,8 @@ export function usePlan(now: () => Date = () => new Date()) {
   const deleteCourse = ref<PlanItem['courseId']>()
   const deleteMode = ref<DeleteMode>(1)
   const { adver, showType, refCourse } = useAdver()
+  /** The day list got no reply and has never had one: the error state with "重试" stands in its place. */
+  const failure = useLoadFailure()
 
   const dayTicket = latest(() => selected.value)
   const weekTicket = latest(() => selected.value)
@@ -77,6 +80,7 @@ export function usePlan(now: () => Date = () => new Date()) {
     dayLoading.value = !dayPlans.value.length
     try {
       const res = await getDayPlan(selected.value)
+      failure.replied()
       if (!fresh() || res.status !== 1) return
       const data = res.data
       if (!data) emptyText.value = NO_PLAN_TEXT
@@ -84,6 +88,7 @@ export function usePlan(now: () => Date = () => new Date()) {
       dayPlans.value = data?.planList ?? []
     } catch (err) {
       console.debug('[plan] day plans failed', err)
+      failure.noReply()
     } finally {
       dayLoading.value = false
     }
@@ -170,6 +175,14 @@ export function usePlan(now: () => Date = () => new Date()) {
     send('计划', {})
   }
 
+  function retry() {
+    failure.failed.value = false
+    void loadDay()
+    void loadWeek()
+    void loadMonth()
+    void loadHot()
+  }
+
   function hidden() {
     sheetOpen.value = false
     calendarOpen.value = false
@@ -185,6 +198,7 @@ export function usePlan(now: () => Date = () => new Date()) {
     dayPlans,
     emptyText,
     dayLoading,
+    failed: failure.failed,
     weekList,
     calendarOpen,
     month,
@@ -204,5 +218,6 @@ export function usePlan(now: () => Date = () => new Date()) {
     addCourses,
     shown,
     hidden,
+    retry,
   }
 }

@@ -96,6 +96,17 @@ describe('course chooser', () => {
     expect(wrapper.find('.plan-course__count').text()).toBe('已选 3 节课程')
   })
 
+  it('a first page that got no reply shows the error state, and 重试 lists again', async () => {
+    api.on('POST', LIST, () => Promise.reject(new Error('offline')))
+    await open()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    answerList()
+    await wrapper.find('.load-error__button').trigger('click')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(titles()).toEqual(['八段锦', '太极拳', '五禽戏'])
+  })
+
   it('a refused list shows its message and keeps what was listed', async () => {
     await open()
     api.on('POST', LIST, { status: 0, msg: '服务繁忙' })

@@ -33,5 +33,20 @@ export function usePlanCourse() {
     else openPlanDays(selection.value)
   }
 
-  return { keyword, selection, nothingSelected, list: page.list, footerText: page.footerText, loading: page.loading, load: page.getList, onBottom: page.onBottom, search, refresh, toggle, next }
+  return {
+    keyword,
+    selection,
+    nothingSelected,
+    list: page.list,
+    footerText: page.footerText,
+    loading: page.loading,
+    failed: page.failed,
+    load: page.getList,
+    retry: page.retry,
+    onBottom: page.onBottom,
+    search,
+    refresh,
+    toggle,
+    next,
+  }
 }
