@@ -63,6 +63,11 @@ export interface Config {
   trustProxy: boolean
   /** Avatar storage: a real object store (OSS_URL, OSS_BUCKET, OSS_SECRET_ID, OSS_SECRET_KEY) or, by default, the embedded one. */
   objectStore: ObjectStoreSettings
+  /** Feedback one user may send per hour (FEEDBACK_PER_HOUR). */
+  feedbackPerHour: number
+  /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
+  calendarPlanDays: number
+  calendarPastDays: number
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
@@ -108,6 +113,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
     trustProxy: read.flag('TRUST_PROXY', false),
     objectStore: objectStoreSettings(read),
+    feedbackPerHour: read.int('FEEDBACK_PER_HOUR', 5, { minimum: 1 }),
+    calendarPlanDays: read.int('CALENDAR_PLAN_DAYS', 60, { minimum: 0, maximum: 366 }),
+    calendarPastDays: read.int('CALENDAR_PAST_DAYS', 7, { minimum: 0, maximum: 366 }),
     seed: read.flag('SEED', true),
     logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     now: Date.now,

@@ -7,6 +7,7 @@ import { plan } from './migrations/004_plan.js'
 import { planItems } from './migrations/005_plan_items.js'
 import { limits } from './migrations/006_limits.js'
 import { bodyData } from './migrations/007_body_data.js'
+import { remindersFeedback } from './migrations/010_reminders_feedback.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '005_plan_items': planItems,
   '006_limits': limits,
   '007_body_data': bodyData,
+  '010_reminders_feedback': remindersFeedback,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

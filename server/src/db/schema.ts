@@ -8,6 +8,8 @@ import type { LimitTables } from '../limits/tables.js'
 import type { BodyDataTables } from '../routes/bodyData/tables.js'
 import type { EventTables } from '../routes/events/tables.js'
 import type { AppConfigTables } from '../routes/appconfig/tables.js'
+import type { RemindTables } from '../routes/remind/tables.js'
+import type { FeedbackTables } from '../routes/feedback/tables.js'
 
 /** Every table of the database; each domain declares its own. */
-export interface DB extends UserTables, ContentTables, ExerciseTables, CollectTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables {}
+export interface DB extends UserTables, ContentTables, ExerciseTables, CollectTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables, RemindTables, FeedbackTables {}

@@ -11,6 +11,8 @@ import { userRoutes } from './user/routes.js'
 import { accountRoutes } from './account/routes.js'
 import { bodyDataRoutes } from './bodyData/routes.js'
 import { ossRoutes } from './oss/routes.js'
+import { remindRoutes } from './remind/routes.js'
+import { feedbackRoutes } from './feedback/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, accountRoutes, bodyDataRoutes, ossRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes]

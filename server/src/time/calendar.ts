@@ -42,7 +42,7 @@ function wallClock(ms: number, timeZone: string): Wall {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** How far the zone's wall clock is ahead of UTC at `ms`. */
-function offsetAt(ms: number, timeZone: string): number {
+export function offsetAt(ms: number, timeZone: string): number {
   const w = wallClock(ms, timeZone)
   return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (((ms % 1000) + 1000) % 1000))
 }
@@ -68,4 +68,27 @@ export function startOfDay(ms: number, timeZone: string): number {
   // Where midnight itself was skipped, the day starts at the first instant that is on it.
   if (calendarDate(start, timeZone) !== calendarDate(ms, timeZone)) start += 60 * 60_000
   return start
+}
+
+/** The instants in [from, to) at which the zone's offset from UTC changes, each with the offsets before and after. */
+export function offsetChanges(from: number, to: number, timeZone: string): { at: number; before: number; after: number }[] {
+  const changes: { at: number; before: number; after: number }[] = []
+  const STEP = 6 * 60 * 60_000
+  let before = offsetAt(from, timeZone)
+  for (let t = from; t < to; t += STEP) {
+    const next = Math.min(t + STEP, to)
+    const after = offsetAt(next, timeZone)
+    if (after === before) continue
+    // Offsets change on whole minutes: narrow the step down to the minute of the change.
+    let lo = t
+    let hi = next
+    while (hi - lo > 60_000) {
+      const mid = lo + Math.floor((hi - lo) / 120_000) * 60_000
+      if (offsetAt(mid, timeZone) === before) lo = mid
+      else hi = mid
+    }
+    changes.push({ at: hi, before, after })
+    before = after
+  }
+  return changes
 }

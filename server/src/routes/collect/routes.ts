@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
+import { shownFlags } from '../content/shownFlags.js'
 import { COURSE_MISSING, COURSE_WITHDRAWN, courseProblem } from '../content/availability.js'
 import { findCourseState } from '../content/repository.js'
-import { addCollect, cancelCollect } from './repository.js'
-import { CollectBody, CollectReply } from './schemas.js'
+import { mediaUrl, originOf } from '../../media/urls.js'
+import { addCollect, cancelCollect, listFavourites, removeFavourites } from './repository.js'
+import { BatchCancelBody, CollectBody, CollectReply, FavouritePageReply, OwnPageQuery, RemovedReply, ownPaging } from './schemas.js'
 
 /** The user's favourite courses; every query is bound to request.userId. */
 export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -24,5 +26,26 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!(await findCourseState(db, courseId))) return fail(COURSE_MISSING)
     await cancelCollect(db, request.userId, courseId)
     return ok(null, '已取消收藏')
+  })
+
+  app.get('/api/user/collect/listByPage', { ...user, schema: { querystring: OwnPageQuery, response: { 200: FavouritePageReply } } }, async (request) => {
+    const origin = originOf(request)
+    const { size, ...page } = ownPaging(request.query)
+    const { rows, total } = await listFavourites(db, request.userId, page)
+    const list = rows.map((r) => ({
+      id: r.id,
+      courseId: r.courseId,
+      adverType: 1,
+      title: r.title,
+      advCover: mediaUrl(origin, r.advCover),
+      keywords: r.keywords,
+      ...shownFlags(r),
+    }))
+    return ok({ list, total, size })
+  })
+
+  app.post('/api/user/collect/batchCancel', { ...user, schema: { body: BatchCancelBody, response: { 200: RemovedReply } } }, async (request) => {
+    const removed = await removeFavourites(db, request.userId, [...new Set(request.body.ids)])
+    return ok({ removed }, removed ? `已移除${removed}个收藏` : '没有可移除的收藏')
   })
 }

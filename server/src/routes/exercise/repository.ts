@@ -1,4 +1,5 @@
 import type { Database } from '../../db/database.js'
+import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
 import { courseColumns, type CourseRow } from '../content/repository.js'
 
 // All SQL of the user's exercise records. Every statement is bound to one user id.
@@ -73,4 +74,62 @@ export async function listRecent(db: Database, userId: number, limit: number): P
     .orderBy('r.id', 'desc')
     .limit(limit)
     .execute()
+}
+
+export interface HistoryEntryRow extends FlaggedRow {
+  id: number
+  courseId: number
+  exerciseDate: string
+  title: string
+  advCover: string
+}
+
+/**
+ * One page of the user's training days, newest first, each with its records, latest first.
+ * Paging counts days, not records.
+ */
+export async function listHistory(db: Database, userId: number, page: { offset: number; limit: number }): Promise<{ days: string[]; entries: HistoryEntryRow[]; total: number }> {
+  const days = (
+    await db
+      .selectFrom('exerciseRecords')
+      .select('exerciseDate')
+      .distinct()
+      .where('userId', '=', userId)
+      .orderBy('exerciseDate', 'desc')
+      .offset(page.offset)
+      .limit(page.limit)
+      .execute()
+  ).map((r) => r.exerciseDate)
+  const { count } = await db
+    .selectFrom('exerciseRecords')
+    .select((eb) => eb.fn.count('exerciseDate').distinct().as('count'))
+    .where('userId', '=', userId)
+    .executeTakeFirstOrThrow()
+  if (!days.length) return { days, entries: [], total: Number(count) }
+  const entries = await db
+    .selectFrom('exerciseRecords as r')
+    .innerJoin('courses', 'courses.id', 'r.courseId')
+    .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
+    .select((eb) => [
+      'r.id',
+      'r.courseId',
+      'r.exerciseDate',
+      'courses.title',
+      'courses.advCover',
+      'courses.onShow',
+      'courses.delState',
+      ...rootFlags(eb),
+    ])
+    .where('r.userId', '=', userId)
+    .where('r.exerciseDate', 'in', days)
+    .orderBy('r.updatedAt', 'desc')
+    .orderBy('r.id', 'desc')
+    .execute()
+  return { days, entries, total: Number(count) }
+}
+
+/** Removes those of `ids` that are the user's own records; the others are ignored. */
+export async function removeRecords(db: Database, userId: number, ids: number[]): Promise<number> {
+  const result = await db.deleteFrom('exerciseRecords').where('userId', '=', userId).where('id', 'in', ids).executeTakeFirst()
+  return Number(result.numDeletedRows)
 }

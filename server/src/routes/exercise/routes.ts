@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
-import { originOf } from '../../media/urls.js'
+import { shownFlags } from '../content/shownFlags.js'
+import { mediaUrl, originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
 import { PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { localTime } from '../../time/calendar.js'
-import { listRecent, recordExercise } from './repository.js'
-import { CourseIdBody, EmptyReply, RecentReply } from './schemas.js'
+import { OwnPageQuery, ownPaging } from '../collect/schemas.js'
+import { listHistory, listRecent, recordExercise, removeRecords } from './repository.js'
+import { CourseIdBody, DeleteBody, EmptyReply, HistoryPageReply, RecentReply, RemovedReply } from './schemas.js'
 
 /** How many courses the home page lists as recent exercises. */
 export const RECENT_LIMIT = 3
@@ -36,5 +38,32 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         updateDate: localTime(Number(r.updatedAt), config.timeZone).dateTime,
       })),
     )
+  })
+
+  app.get('/api/user/exercise/listByPage', { ...user, schema: { querystring: OwnPageQuery, response: { 200: HistoryPageReply } } }, async (request) => {
+    const origin = originOf(request)
+    const { size, ...page } = ownPaging(request.query)
+    const { days, entries, total } = await listHistory(db, request.userId, page)
+    const list = days.map((day) => ({
+      // The day itself names the group: yyyyMMdd.
+      id: Number(day.replaceAll('-', '')),
+      exerciseDate: day,
+      details: entries
+        .filter((e) => e.exerciseDate === day)
+        .map((e) => ({
+          id: e.id,
+          courseId: e.courseId,
+          adverType: 1,
+          title: e.title,
+          advCover: mediaUrl(origin, e.advCover),
+          ...shownFlags(e),
+        })),
+    }))
+    return ok({ list, total, size })
+  })
+
+  app.post('/api/user/exercise/delete', { ...user, schema: { body: DeleteBody, response: { 200: RemovedReply } } }, async (request) => {
+    const removed = await removeRecords(db, request.userId, [...new Set(request.body.detailIds)])
+    return ok({ removed }, removed ? `已移除${removed}条记录` : '没有可移除的记录')
   })
 }
