@@ -11,6 +11,7 @@ import { smsPlugin } from './sms/plugin.js'
 import { objectStorePlugin } from './objectStore/plugin.js'
 import { routes } from './routes/index.js'
 import { serveApp } from './static/app.js'
+import { castingPlugin } from './casting/plugin.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,6 +74,7 @@ export async function buildServer(config: Config): Promise<App> {
   await app.register(smsPlugin)
   await app.register(objectStorePlugin)
   for (const plugin of routes) await app.register(plugin)
+  if (config.castBridge) await app.register(castingPlugin)
   if (config.appDir) await app.register(serveApp, { appDir: config.appDir })
   return app
 }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
 import { settingsOf } from './settings.js'
 import { objectStoreSettings, type ObjectStoreSettings } from './objectStore/settings.js'
+import type { BridgeOptions } from './casting/bridge.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const repoRoot = path.resolve(serverRoot, '..')
@@ -63,6 +64,14 @@ export interface Config {
   trustProxy: boolean
   /** Avatar storage: a real object store (OSS_URL, OSS_BUCKET, OSS_SECRET_ID, OSS_SECRET_KEY) or, by default, the embedded one. */
   objectStore: ObjectStoreSettings
+  /** The casting bridge under /cast/ (CAST_BRIDGE). */
+  castBridge: boolean
+  /** The interface (name or IPv4 address) the bridge searches for TVs on; every external one when unset. */
+  castInterface?: string
+  /** Port of the bridge started alone (npm run cast-bridge). */
+  castPort: number
+  /** Replaces parts of the bridge: tests give a fake search, fetch and timers. */
+  castOptions?: Partial<BridgeOptions>
   /** Feedback one user may send per hour (FEEDBACK_PER_HOUR). */
   feedbackPerHour: number
   /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
@@ -113,6 +122,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
     trustProxy: read.flag('TRUST_PROXY', false),
     objectStore: objectStoreSettings(read),
+    castBridge: read.flag('CAST_BRIDGE', true),
+    castInterface: read.text('CAST_INTERFACE', '', { pattern: '^[A-Za-z0-9_.:@-]+$', expected: 'an interface name such as eth0, or one of its IPv4 addresses' }) || undefined,
+    castPort: read.int('CAST_PORT', 8081, { minimum: 0, maximum: 65535 }),
     feedbackPerHour: read.int('FEEDBACK_PER_HOUR', 5, { minimum: 1 }),
     calendarPlanDays: read.int('CALENDAR_PLAN_DAYS', 60, { minimum: 0, maximum: 366 }),
     calendarPastDays: read.int('CALENDAR_PAST_DAYS', 7, { minimum: 0, maximum: 366 }),

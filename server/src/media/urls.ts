@@ -2,7 +2,7 @@ import os from 'node:os'
 import type { FastifyRequest } from 'fastify'
 
 /** This machine's own names and addresses, as they appear in a Host header. */
-function ownHostNames(): Set<string> {
+export function ownHostNames(): Set<string> {
   const names = new Set(['localhost', '127.0.0.1', '[::1]'])
   const hostname = os.hostname().toLowerCase()
   names.add(hostname)

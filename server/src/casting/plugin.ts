@@ -1,0 +1,126 @@
+import type { ServerResponse } from 'node:http'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { Type } from 'typebox'
+import { EnvelopeOf, fail, ok } from '../http/envelope.js'
+import { CastBridge, UnknownDevice } from './bridge.js'
+import { castableUrl, isAppOrigin } from './media.js'
+import { RendererError } from './soap.js'
+import { searchAddresses } from './ssdp.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    castBridge: CastBridge
+  }
+}
+
+/** One app instance; its status records go to its own event stream. */
+const SessionId = Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' })
+const Session = Type.Object({ session: SessionId })
+const Device = Type.Object({ uuid: Type.String(), name: Type.String() })
+const Empty = EnvelopeOf(Type.Null())
+
+const refusals = {
+  device: '没有找到这台电视，请重新搜索',
+  video: '只能投屏本课程的视频',
+  tv: '电视没有响应，请检查电视与网络',
+}
+
+/**
+ * The casting bridge: search, push and control of DLNA renderers under /cast/, status records
+ * as the server-sent event "dlnaCallback". Only browsers on the app's origins are answered, so a
+ * foreign page cannot drive the TVs of the home network through a visitor's browser.
+ */
+export const castingPlugin = fp<Record<never, never>>(async (parent) => {
+  const config = parent.config
+  const bridge = new CastBridge({ addresses: () => searchAddresses(config.castInterface), ...config.castOptions })
+  parent.decorate('castBridge', bridge)
+  const streams = new Set<ServerResponse>()
+  parent.addHook('preClose', async () => {
+    for (const stream of streams) stream.end()
+    bridge.close()
+  })
+
+  await parent.register(async (app) => {
+    const casting = app.withTypeProvider<TypeBoxTypeProvider>()
+    function crossOrigin(request: FastifyRequest): Record<string, string> {
+      const origin = request.headers.origin
+      if (!origin) return {}
+      return { 'access-control-allow-origin': origin, vary: 'Origin' }
+    }
+    casting.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin
+      if (origin && !isAppOrigin(origin, config.publicOrigins, request.socket.localPort)) {
+        return reply.status(403).send(fail('不允许的来源'))
+      }
+      reply.headers(crossOrigin(request))
+      if (request.method === 'OPTIONS') {
+        return reply
+          .status(204)
+          .headers({
+            'access-control-allow-methods': 'GET, POST',
+            'access-control-allow-headers': 'content-type',
+            // The bridge lives on the home network while the app may come from a public origin.
+            'access-control-allow-private-network': 'true',
+            'access-control-max-age': '600',
+          })
+          .send()
+      }
+    })
+    casting.options('/cast/*', async () => undefined)
+
+    casting.get('/cast/events', { schema: { querystring: Session } }, (request, reply) => {
+      reply.hijack()
+      const stream = reply.raw
+      stream.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-accel-buffering': 'no',
+        ...crossOrigin(request),
+      })
+      stream.write('retry: 2000\n\n')
+      const off = bridge.subscribe(request.query.session, (record) => stream.write(`event: dlnaCallback\ndata: ${JSON.stringify(record)}\n\n`))
+      // Proxies close streams that stay silent.
+      const beat = setInterval(() => stream.write(': still here\n\n'), 25_000)
+      beat.unref()
+      streams.add(stream)
+      stream.on('close', () => {
+        off()
+        clearInterval(beat)
+        streams.delete(stream)
+      })
+    })
+
+    casting.post('/cast/search', { schema: { body: Session, response: { 200: EnvelopeOf(Type.Object({ code: Type.Integer(), devices: Type.Array(Device) })) } } }, async () => {
+      return ok({ code: 0, devices: await bridge.search() })
+    })
+
+    /** Runs a control step; a renderer's refusal or silence is a failure reply, not a fault. */
+    async function onTv(step: () => Promise<void>) {
+      try {
+        await step()
+        return ok(null)
+      } catch (error) {
+        if (error instanceof UnknownDevice) return fail(refusals.device)
+        if (error instanceof RendererError) return fail(refusals.tv)
+        throw error
+      }
+    }
+
+    const Push = Type.Object({ session: SessionId, uuid: Type.String({ maxLength: 200 }), url: Type.String({ maxLength: 2000 }), title: Type.Optional(Type.String({ maxLength: 200 })) })
+    casting.post('/cast/push', { schema: { body: Push, response: { 200: Empty } } }, async (request) => {
+      const { session, uuid, url, title } = request.body
+      const renderer = bridge.device(uuid)
+      if (!renderer) return fail(refusals.device)
+      const target = castableUrl(url, config.publicOrigins, renderer.localAddress)
+      if (!target) return fail(refusals.video)
+      return onTv(() => bridge.push(session, uuid, target, title || 'Lumora'))
+    })
+    casting.post('/cast/stop', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.stop(request.body.session)))
+    casting.post('/cast/pause', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.pause(request.body.session)))
+    casting.post('/cast/resume', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.resume(request.body.session)))
+    const Seek = Type.Object({ session: SessionId, position: Type.Integer({ minimum: 0, maximum: 24 * 3600 }) })
+    casting.post('/cast/seek', { schema: { body: Seek, response: { 200: Empty } } }, async (request) => onTv(() => bridge.seek(request.body.session, request.body.position)))
+  })
+})
