@@ -90,26 +90,37 @@ describe('thumbnail cache', () => {
     expect(existsSync(`${fileA}.abc.tmp`)).toBe(false)
   })
 
-  it('runs at most the allowed number of resizes at once', async () => {
+  it('runs at most the allowed number of resizes at once, also when a new one arrives as two end', async () => {
     const run = limiter(2)
     let running = 0
     let most = 0
     const gates: (() => void)[] = []
-    const jobs = Array.from({ length: 5 }, (_, i) =>
-      run(async () => {
-        running++
-        most = Math.max(most, running)
-        await new Promise<void>((resolve) => gates.push(resolve))
-        running--
-        return i
-      }),
-    )
-    // Let each waiting job through in turn.
-    for (let opened = 0; opened < 5; opened++) {
-      await new Promise((resolve) => setImmediate(resolve))
+    const jobs: Promise<number>[] = []
+    const job = (i: number, atEnd?: () => void) =>
+      jobs.push(
+        run(async () => {
+          running++
+          most = Math.max(most, running)
+          await new Promise<void>((resolve) => gates.push(resolve))
+          running--
+          atEnd?.()
+          return i
+        }),
+      )
+    const settle = () => new Promise((resolve) => setImmediate(resolve))
+    // 0 and 1 run, 2 and 3 wait; as 1 ends, between the two endings, 4 arrives.
+    job(0)
+    job(1, () => queueMicrotask(() => job(4)))
+    job(2)
+    job(3)
+    await settle()
+    gates.shift()!()
+    gates.shift()!()
+    while (jobs.length < 5 || gates.length) {
+      await settle()
       gates.shift()?.()
     }
-    expect(await Promise.all(jobs)).toEqual([0, 1, 2, 3, 4])
+    expect((await Promise.all(jobs)).sort()).toEqual([0, 1, 2, 3, 4])
     expect(most).toBe(2)
   })
 })

@@ -37,13 +37,15 @@ export function limiter(limit: number) {
   let running = 0
   const waiting: (() => void)[] = []
   return async function run<T>(job: () => Promise<T>): Promise<T> {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve))
-    running++
+    if (running < limit) running++
+    else await new Promise<void>((resolve) => waiting.push(resolve))
     try {
       return await job()
     } finally {
-      running--
-      waiting.shift()?.()
+      // An ending job hands its place to the next in line, so none arriving meanwhile slips in.
+      const next = waiting.shift()
+      if (next) next()
+      else running--
     }
   }
 }
