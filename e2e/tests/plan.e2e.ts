@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { fakeMediaTime, playSeconds } from '../support/mediaClock'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -13,6 +14,7 @@ const TAIJI = '简化二十四式太极拳'
 async function openPlanTab(token?: string): Promise<Page> {
   const { page } = await phone(browser())
   if (token) await withToken(page, token)
+  await page.addInitScript(fakeMediaTime)
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(1500)
@@ -125,12 +127,16 @@ describe('training plans', () => {
     expect(await stripCell(page, today).textContent()).toContain('今')
     for (const date of [second, third]) expect(await markOf(page, date)).toBe('有计划')
 
-    // Follow Baduanjin until its first segment ends: the player clocks the day in.
+    // Follow Baduanjin for five minutes of playing: the player clocks the day in.
     await items(page).filter({ hasText: BADUANJIN }).locator('.plan__open').click()
     await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
-    const clockedIn = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'), { timeout: 30_000 })
     await page.getByRole('button', { name: '开始跟练' }).click()
     await page.clock.runFor(4000)
+    await expect.poll(() => page.locator('video#video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    // From here the test's media clock runs the video.
+    await page.locator('video#video').evaluate((v: HTMLVideoElement) => v.pause())
+    const clockedIn = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
+    await playSeconds(page, 1, 300)
     expect((await (await clockedIn).json()).status).toBe(1)
     await page.keyboard.press('Escape')
     await page.getByRole('button', { name: '结束训练' }).click()
