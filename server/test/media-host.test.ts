@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
@@ -83,11 +83,14 @@ describe('thumbnail cache', () => {
     const onDisk = filesUnder(cacheDir).reduce((sum, f) => sum + statSync(f).size, 0)
     expect(onDisk).toBeLessThanOrEqual(cap)
 
-    // A restarted server counts what is on disk and drops what a crash left half-written.
-    writeFileSync(`${fileA}.abc.tmp`, 'half')
+    // A restarted server counts what is on disk and drops what a crash left half-written long ago.
+    const [stale, fresh] = [`${fileA}.old.tmp`, `${fileA}.new.tmp`]
+    writeFileSync(stale, 'half')
+    utimesSync(stale, new Date(Date.now() - 3600_000), new Date(Date.now() - 3600_000))
+    writeFileSync(fresh, 'half')
     const again = createThumbnailer({ cacheDir, maxBytes: cap })
     expect(await again.cachedBytes()).toBe(onDisk)
-    expect(existsSync(`${fileA}.abc.tmp`)).toBe(false)
+    expect([existsSync(stale), existsSync(fresh)]).toEqual([false, true])
   })
 
   it('runs at most the allowed number of resizes at once, also when a new one arrives as two end', async () => {

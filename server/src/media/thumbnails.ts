@@ -50,6 +50,9 @@ export function limiter(limit: number) {
   }
 }
 
+/** A temporary file this old is no resize in progress. */
+const STALE_TEMP_MS = 10 * 60_000
+
 export interface ThumbnailerOptions {
   cacheDir: string
   /** The cache's size on disk; past it the least recently used thumbnails are removed. */
@@ -85,10 +88,10 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
   let total = 0
   const loaded = listFiles(cacheDir).then(async (files) => {
     files.sort((a, b) => a.mtimeMs - b.mtimeMs)
-    for (const { file, size } of files) {
-      // Left by a resize that never finished.
-      if (file.endsWith('.tmp')) await unlink(file).catch(() => {})
-      else remember(file, size)
+    for (const { file, size, mtimeMs } of files) {
+      if (!file.endsWith('.tmp')) remember(file, size)
+      // Left by a resize that never finished; a fresh one may be another server's, still writing.
+      else if (mtimeMs < Date.now() - STALE_TEMP_MS) await unlink(file).catch(() => {})
     }
   })
 
