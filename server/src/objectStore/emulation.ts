@@ -52,16 +52,17 @@ export const objectStoreEmulation: FastifyPluginAsync<EmulationOptions> = async 
     if (!type.toLowerCase().startsWith('multipart/form-data')) return refuse(reply, 400, 'InvalidRequest', 'POST Object expects a multipart form.')
     let form: FormData
     try {
-      form = await new Response(request.body as Buffer, { headers: { 'content-type': type } }).formData()
+      form = await new Response(new Uint8Array(request.body as Buffer), { headers: { 'content-type': type } }).formData()
     } catch {
       return refuse(reply, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
     }
     const fields: Record<string, string> = {}
-    let file: File | null = null
-    for (const [name, value] of form.entries()) {
+    const fileParts: File[] = []
+    form.forEach((value, name) => {
       if (typeof value === 'string') fields[name.toLowerCase()] = value
-      else if (name === 'file' && !file) file = value
-    }
+      else if (name === 'file') fileParts.push(value)
+    })
+    const file = fileParts[0]
     const missing = required.find((name) => !fields[name])
     if (missing) return refuse(reply, 400, 'InvalidArgument', `Missing form field ${missing}.`)
     if (!file) return refuse(reply, 400, 'InvalidArgument', 'Missing file.')
