@@ -86,6 +86,26 @@ describe('action follow-along player', () => {
     await page.context().close()
   })
 
+  it('draws the whole clip in the upright view: nothing of the demonstrator is cut away', async () => {
+    const action = await seededAction()
+    const { page } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
+    await page.clock.install()
+    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始练习' }).click()
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    const fit = await video(page).evaluate((v: HTMLVideoElement) => {
+      // The layout box: the fade-in scales it for a moment.
+      return { fit: getComputedStyle(v).objectFit, width: v.offsetWidth, height: v.offsetHeight }
+    })
+    expect(fit.fit).toBe('contain')
+    // The box is the whole screen; a contained picture of either shape fits inside it whole.
+    expect(fit.width).toBe(390)
+    expect(fit.height).toBe(844)
+    await page.context().close()
+  })
+
   it('opens the key points over the paused video and resumes on closing', async () => {
     const action = await seededAction()
     const { page } = await phone(browser())

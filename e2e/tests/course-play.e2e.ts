@@ -124,6 +124,27 @@ describe('course follow-along player', () => {
     await page.context().close()
   })
 
+  it('after a network drop says so instead of a black screen, and plays on when the network returns', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await startPlayer(page)
+    await page.context().setOffline(true)
+    await tapVideo(page)
+    await expect.poll(() => page.getByRole('button', { name: '下一段' }).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '下一段' }).click()
+    const notice = page.locator('[data-test="video-retry"]')
+    await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await notice.textContent()).toContain('网络异常，点击重试')
+
+    // Back online the same segment is loaded again and plays on, without another tap.
+    const src = await video(page).getAttribute('src')
+    await page.context().setOffline(false)
+    await expect.poll(() => isPlaying(page), { timeout: 10_000 }).toBe(true)
+    expect(await notice.count()).toBe(0)
+    expect(await video(page).getAttribute('src')).toBe(src)
+    await page.context().close()
+  })
+
   it('opens the completion dialog at the end of the last segment', async () => {
     const course = await seededCourse()
     const page = await openCourse(course.id)

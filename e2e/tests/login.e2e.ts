@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
+import { baseUrl, expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -194,6 +194,83 @@ describe('login by SMS code', () => {
     const frame = page.frameLocator('iframe')
     await expect.poll(() => frame.locator('h1').textContent()).toContain('隐私政策')
     await page.context().close()
+  })
+})
+
+describe('login on a narrow phone', () => {
+  it('keeps the code input wide enough for its placeholder while counting down, and each document link whole, at 320 px', async () => {
+    const context = await browser().newContext({ baseURL: baseUrl(), viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.clock.install()
+    await page.goto('/pages/login/login')
+    await pastSplash(page)
+    await page.getByPlaceholder('请输入手机号').fill(newMobile())
+    await agree(page)
+    await codeButton(page).click()
+    await expect.poll(() => codeButton(page).textContent()).toBe('重新获取（60s）')
+    const layout = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('#login-code')!
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = getComputedStyle(input, '::placeholder').font
+      return {
+        input: input.getBoundingClientRect().width,
+        placeholder: ctx.measureText(input.placeholder).width,
+        linkLines: Array.from(document.querySelectorAll('.login__link'), (a) => a.getClientRects().length),
+        overflow: document.documentElement.scrollWidth - window.innerWidth,
+      }
+    })
+    expect(layout.input).toBeGreaterThanOrEqual(layout.placeholder)
+    expect(layout.linkLines).toEqual([1, 1])
+    expect(layout.overflow).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the web page and documents that cannot be shown', () => {
+  it('draws its own error state for a missing document and when offline, and opens the document once back online', async () => {
+    const { page, context } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
+    await page.goto(`/pages/html/html?navTitle=${encodeURIComponent('文档')}&url=${encodeURIComponent('/doc/none.html')}`)
+    const failed = page.locator('[data-test="web-page-failed"]')
+    await expect.poll(() => failed.textContent(), { timeout: 10_000 }).toContain('无法打开此页面')
+    expect(await page.locator('iframe').count()).toBe(0)
+    await context.close()
+
+    // Offline, a document link of the login page opens the error state, not the browser's page.
+    const login = await openApp('/pages/login/login')
+    await pastSplash(login)
+    // Once online first, so the web page's own code is loaded.
+    await login.getByRole('link', { name: '用户协议' }).click()
+    await expect.poll(() => login.frameLocator('iframe').locator('h1').textContent()).toBe('Lumora用户协议')
+    await login.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => login.url()).toMatch(/\/pages\/login\/login$/)
+    await login.context().setOffline(true)
+    await login.getByRole('link', { name: '隐私政策' }).click()
+    const offline = login.locator('[data-test="web-page-failed"]')
+    await expect.poll(() => offline.textContent()).toContain('无法打开此页面')
+    await login.context().setOffline(false)
+    await login.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => login.frameLocator('iframe').locator('h1').textContent()).toContain('隐私政策')
+    await login.context().close()
+  })
+
+  it('lets a document table be read at 360 px: no column squeezed to a character, nothing off the page', async () => {
+    const context = await browser().newContext({ baseURL: baseUrl(), viewport: { width: 360, height: 780 }, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto('/doc/velarix_privacy_android.html')
+    const layout = await page.evaluate(() => ({
+      overflow: document.documentElement.scrollWidth - window.innerWidth,
+      // Room for fewer than two characters is a column read one character per line.
+      squeezed: Array.from(document.querySelectorAll<HTMLElement>('td, th'))
+        .filter((c) => {
+          const style = getComputedStyle(c)
+          return c.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) < 2 * parseFloat(style.fontSize)
+        })
+        .map((c) => c.textContent),
+    }))
+    expect(layout.overflow).toBe(0)
+    expect(layout.squeezed).toEqual([])
+    await context.close()
   })
 })
 
