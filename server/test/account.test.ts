@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { sql } from 'kysely'
 import type { App } from '../src/app.js'
 import { changeMobile } from '../src/routes/account/repository.js'
 import { call } from './helpers.js'
@@ -119,13 +118,15 @@ describe('POST /api/user/changeMobile', () => {
 describe('POST /api/user/cancelAccount', () => {
   async function userRows(app: App, userId: number) {
     // Every table with a userId column, found in the schema, so a table added later is checked too.
-    const tables = (await sql<{ name: string }>`select name from sqlite_master where type = 'table'`.execute(app.db)).rows.map((r) => r.name)
+    const tables = (await app.db.introspection.getTables()).filter((t) => t.columns.some((c) => c.name === 'userId'))
     const counts: Record<string, number> = {}
-    for (const table of tables) {
-      const columns = (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(app.db)).rows.map((r) => r.name)
-      if (!columns.includes('userId')) continue
-      const row = (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where "userId" = ${userId}`.execute(app.db)).rows[0]
-      if (Number(row.n)) counts[table] = Number(row.n)
+    for (const { name } of tables) {
+      const row = await app.db
+        .selectFrom(name as 'sessions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('userId', '=', userId)
+        .executeTakeFirstOrThrow()
+      if (Number(row.n)) counts[name] = Number(row.n)
     }
     return counts
   }

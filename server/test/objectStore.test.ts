@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import sharp from 'sharp'
 import { loadConfig } from '../src/config.js'
+import { createAvatarStore } from '../src/objectStore/service.js'
 import { call } from './helpers.js'
 import { loginAs } from './login.js'
 import { buildWithStore, credentialsFor, photo, postForm, type Credentials } from './upload.js'
@@ -143,5 +144,31 @@ describe('object store settings', () => {
     expect(decode(c.policy).conditions).toContainEqual({ bucket: 'avatars-1250000000' })
     // The embedded store is not mounted when a real one is configured.
     expect((await app.inject({ method: 'GET', url: '/oss/avatar/1/x.jpg' })).statusCode).toBe(404)
+  })
+})
+
+describe('a real store’s avatar removal', () => {
+  const settings = { url: 'https://avatars.cos.example.com/', bucket: 'avatars', secretId: 'AKID1', secretKey: 'a-secret-of-enough-length' }
+  const log = { warn: vi.fn() } as any
+
+  it('deletes the replaced avatar with a signed DELETE, and on cancellation only a key of that user', async () => {
+    const fetch = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => new Response(null, { status: 204 }))
+    const store = createAvatarStore({ settings, files: null, now: () => 1_800_000_000_000, log, fetch: fetch as typeof globalThis.fetch })
+    await store.removeAvatar('https://avatars.cos.example.com/avatar/7/abc.jpg')
+    const [url, init] = fetch.mock.calls[0]
+    expect(String(url)).toBe('https://avatars.cos.example.com/avatar/7/abc.jpg')
+    expect(init?.method).toBe('DELETE')
+    expect((init?.headers as Record<string, string>).authorization).toMatch(
+      /^q-sign-algorithm=sha1&q-ak=AKID1&q-sign-time=1800000000;1800000060&q-key-time=1800000000;1800000060&q-header-list=host&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
+    )
+    await store.removeUserObjects(8, 'https://avatars.cos.example.com/avatar/7/abc.jpg')
+    await store.removeAvatar('https://elsewhere.example/avatar/7/abc.jpg')
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failing store is logged, not thrown', async () => {
+    const store = createAvatarStore({ settings, files: null, now: Date.now, log, fetch: (async () => new Response(null, { status: 500 })) as typeof globalThis.fetch })
+    await expect(store.removeUserObjects(7, 'https://avatars.cos.example.com/avatar/7/abc.jpg')).resolves.toBeUndefined()
+    expect(log.warn).toHaveBeenCalled()
   })
 })
