@@ -132,6 +132,14 @@ describe('home page', () => {
     expect(headings()).toEqual(['新人必练', '优质课程'])
   })
 
+  it('logged in with only an empty recent list arriving, is still the error state rather than a blank page', async () => {
+    useUserStore().setToken('t-1')
+    api.reset()
+    api.ok(...split(RECENT), [])
+    const { wrapper } = await openHome()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+  })
+
   it('after logout the recent block is gone on the next visit', async () => {
     useUserStore().setToken('t-1')
     const { headings } = await openHome()

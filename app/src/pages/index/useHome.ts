@@ -32,12 +32,12 @@ export function useHome() {
   const recent = ref<Course[]>([])
   const failure = useLoadFailure()
 
-  // Whether any of a round of loads got a reply: with none, an empty page is the error state.
-  let replied = false
+  // Whether a load of this round got no reply: with nothing to show, the page is the error state.
+  let missed = false
   const heard = <T>(pending: Promise<T>): Promise<T> =>
-    pending.then((res) => {
-      replied = true
-      return res
+    pending.catch((err: unknown) => {
+      missed = true
+      throw err
     })
   const empty = () => !banners.value.length && !newcomer.refCourse.value.length && !hot.refCourse.value.length && !recent.value.length
 
@@ -51,7 +51,7 @@ export function useHome() {
 
   /** The three loads start together; each one fails alone and keeps what it showed. */
   function reload(): Promise<void> {
-    replied = false
+    missed = false
     failure.failed.value = false
     return Promise.all([
       whenOk(heard(getBanners('mainTop')), (data) => (banners.value = asList(data)), 'banners').finally(() => (bannersPending.value = false)),
@@ -65,8 +65,8 @@ export function useHome() {
       ),
       loadRecent(),
     ]).then(() => {
-      if (replied) failure.replied()
-      else failure.noReply(empty())
+      if (missed) failure.noReply(empty())
+      else failure.replied()
     })
   }
 
