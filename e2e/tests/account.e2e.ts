@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildServer, type App } from '../../server/src/app.js'
 import { loadConfig } from '../../server/src/config.js'
-import { phone, useBrowser } from '../support/browser'
+import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { mobileNumbers, pageAddresses } from '../support/session'
 
 const browser = useBrowser()
@@ -75,6 +75,7 @@ describe('the account', () => {
     await button(page, '随便看看').click()
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await expect.poll(() => page.locator('.my__name').textContent()).toBe('立即登录')
+    await expectAccessible(page)
     await button(page, '我的收藏').click()
     await expect.poll(() => topPage(page)).toBe('/pages/login/login')
 
@@ -131,6 +132,7 @@ describe('the account', () => {
     // Avatar: the explanation, then the system picker, then the form POST to the object store.
     await button(page, '更换头像').click()
     await expect.poll(() => page.getByText('相机权限申请').isVisible()).toBe(true)
+    await expectAccessible(page)
     const chooser = page.waitForEvent('filechooser')
     await button(page, '下一步').click()
     await (await chooser).setFiles(PHOTO)
@@ -141,6 +143,7 @@ describe('the account', () => {
     await expect.poll(() => page.locator('.my__avatar').getAttribute('src')).toBe(avatar)
     await expect.poll(() => page.locator('.my__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     expect(await page.locator('.my__name').textContent()).toBe('小明2')
+    await expectAccessible(page)
 
     // Body data 170 / 65.
     await page.locator('.my__body').click()
@@ -148,6 +151,7 @@ describe('the account', () => {
     await page.getByPlaceholder('请填写您的身高').fill('170')
     await page.getByPlaceholder('请填写您的体重').fill('65')
     await expect.poll(() => page.getByPlaceholder('基于体重与身高自动计算').inputValue()).toBe('22.49')
+    await expectAccessible(page)
     await submit(page, page.locator('.bodydata__save'), '/api/user/bodyData/add')
     await expect.poll(() => page.locator('.bodydata__bottom').textContent()).toContain('修改身体数据')
     expect(await page.locator('.bodydata__row dd').allTextContents()).toEqual(['170', '65', '22.49'])
@@ -172,6 +176,7 @@ describe('the account', () => {
     await page.goto(`${origin}/pages/setupOff/setupOff`)
     await page.clock.runFor(1500)
     await expect.poll(() => page.locator('.code-form__input[readonly]').inputValue()).toBe(`${moved.slice(0, 3)}****${moved.slice(7)}`)
+    await expectAccessible(page)
     await button(page, '获取验证码').click()
     await expect.poll(() => toast(page, '验证码已发送').isVisible()).toBe(true)
     await page.getByPlaceholder('请输入验证码').fill(sentCode(moved))
