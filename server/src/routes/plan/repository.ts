@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
+import { prepared } from '../../db/prepared.js'
 import type { DB } from '../../db/schema.js'
 
 export async function courseExists(db: Database, courseId: number): Promise<boolean> {
@@ -43,40 +44,50 @@ export interface PlanItemRow {
   status: boolean
 }
 
-/** The user's plan items of one day, with their course and whether each was done. */
-export async function listDay(db: Database, userId: number, day: string): Promise<PlanItemRow[]> {
-  const rows = await db
+// The plan tab reads these on every show and every tap on a day: each is compiled once.
+const dayItems = prepared((db: Database, p: { userId: number; day: string }) =>
+  db
     .selectFrom('planItems')
     .innerJoin('courses', 'courses.id', 'planItems.courseId')
     .select((eb) => ['planItems.id', 'planItems.courseId', 'courses.title', 'courses.onShow', 'courses.delState as courseDelState', clockedIn(eb).as('status')])
-    .where('planItems.userId', '=', userId)
-    .where('planItems.planDate', '=', day)
-    .orderBy('planItems.id')
-    .execute()
+    .where('planItems.userId', '=', p.userId)
+    .where('planItems.planDate', '=', p.day)
+    .orderBy('planItems.id'),
+)
+
+const nextDay = prepared((db: Database, p: { userId: number; day: string }) =>
+  db
+    .selectFrom('planItems')
+    .select((eb) => eb.fn.min('planDate').as('next'))
+    .where('userId', '=', p.userId)
+    .where('planDate', '>', p.day),
+)
+
+const spanItems = prepared((db: Database, p: { userId: number; first: string; last: string }) =>
+  db
+    .selectFrom('planItems')
+    .select((eb) => ['planItems.planDate', clockedIn(eb).as('done')])
+    .where('planItems.userId', '=', p.userId)
+    .where('planItems.planDate', '>=', p.first)
+    .where('planItems.planDate', '<=', p.last)
+    .orderBy('planItems.planDate'),
+)
+
+/** The user's plan items of one day, with their course and whether each was done. */
+export async function listDay(db: Database, userId: number, day: string): Promise<PlanItemRow[]> {
+  const rows = await dayItems(db, { userId, day })
   return rows.map((r) => ({ ...r, id: Number(r.id), courseId: Number(r.courseId), status: truthy(r.status) }))
 }
 
 /** The user's first planned day after `day`, or undefined. */
 export async function nextPlannedDay(db: Database, userId: number, day: string): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('planItems')
-    .select((eb) => eb.fn.min('planDate').as('next'))
-    .where('userId', '=', userId)
-    .where('planDate', '>', day)
-    .executeTakeFirst()
+  const [row] = await nextDay(db, { userId, day })
   return row?.next ?? undefined
 }
 
 /** One mark per planned day from `first` to `last`, ascending; clocked in when any item of the day was. */
 export async function listMarks(db: Database, userId: number, first: string, last: string): Promise<{ planDate: string; clockIn: boolean }[]> {
-  const rows = await db
-    .selectFrom('planItems')
-    .select((eb) => ['planItems.planDate', clockedIn(eb).as('done')])
-    .where('planItems.userId', '=', userId)
-    .where('planItems.planDate', '>=', first)
-    .where('planItems.planDate', '<=', last)
-    .orderBy('planItems.planDate')
-    .execute()
+  const rows = await spanItems(db, { userId, first, last })
   const marks = new Map<string, boolean>()
   for (const r of rows) marks.set(r.planDate, (marks.get(r.planDate) ?? false) || truthy(r.done))
   return [...marks].map(([planDate, clockIn]) => ({ planDate, clockIn }))
