@@ -126,4 +126,19 @@ describe('course detail', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await context.close()
   })
+
+  it('opened alone from a link to a missing course: the message, no play button, then the home tab', async () => {
+    const { page } = await phone(browser())
+    await withToken(page, await loginToken(newMobile()))
+    await page.clock.install()
+    await page.goto('/pages/courseDetail/courseDetail?id=999999')
+    await page.clock.runFor(1500)
+    await expect.poll(() => toast(page, '课程不存在').count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.locator('.course-detail__play').count()).toBe(0)
+    expect(await page.getByRole('button', { name: '开始跟练' }).count()).toBe(0)
+    await page.clock.runFor(1500)
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/index'])
+    await page.context().close()
+  })
 })
+
