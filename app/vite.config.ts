@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpx } from './postcss.rpx'
 import { precompress } from './build.compress'
+import { installable } from './pwa.config'
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), installable(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },

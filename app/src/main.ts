@@ -9,6 +9,7 @@ import { connectSession } from '@/api/request'
 import { useUserStore } from '@/store/user'
 import { APP_KEY, clientSession } from './launch'
 import { startAnalysis } from '@/modules/analysis'
+import { registerWorker } from '@/platform/installer/worker'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -22,4 +23,8 @@ startAnalysis(APP_KEY, useUserStore())
 // Messages must still show when the network is gone later, so their code is fetched once the
 // first screen is up rather than on the first message.
 const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
-idle(() => void preloadUi())
+idle(() => {
+  void preloadUi()
+  // After the first screen: the worker's precache competes with nothing the user waits for.
+  void registerWorker()
+})

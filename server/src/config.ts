@@ -72,6 +72,10 @@ export interface Config {
   castPort: number
   /** Replaces parts of the bridge: tests give a fake search, fetch and timers. */
   castOptions?: Partial<BridgeOptions>
+  /** Apps whose update checks and usage events are answered (APP_KEYS, comma-separated). */
+  appKeys: string[]
+  /** Where the release script puts signed packages and the update service reads them. */
+  releasesDir: string
   /** Feedback one user may send per hour (FEEDBACK_PER_HOUR). */
   feedbackPerHour: number
   /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
@@ -125,6 +129,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     castBridge: read.flag('CAST_BRIDGE', true),
     castInterface: read.text('CAST_INTERFACE', '', { pattern: '^[A-Za-z0-9_.:@-]+$', expected: 'an interface name such as eth0, or one of its IPv4 addresses' }) || undefined,
     castPort: read.int('CAST_PORT', 8081, { minimum: 0, maximum: 65535 }),
+    appKeys: read
+      .text('APP_KEYS', 'velarixmain', { pattern: '^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$', expected: 'comma-separated app keys' })
+      .split(','),
+    releasesDir: path.resolve(repoRoot, read.text('RELEASES_DIR', path.join(dataDir, 'releases'))),
     feedbackPerHour: read.int('FEEDBACK_PER_HOUR', 5, { minimum: 1 }),
     calendarPlanDays: read.int('CALENDAR_PLAN_DAYS', 60, { minimum: 0, maximum: 366 }),
     calendarPastDays: read.int('CALENDAR_PAST_DAYS', 7, { minimum: 0, maximum: 366 }),

@@ -7,6 +7,8 @@ import { plan } from './migrations/004_plan.js'
 import { planItems } from './migrations/005_plan_items.js'
 import { limits } from './migrations/006_limits.js'
 import { bodyData } from './migrations/007_body_data.js'
+import { usageEvents } from './migrations/008_usage_events.js'
+import { appReleases } from './migrations/009_app_releases.js'
 import { remindersFeedback } from './migrations/010_reminders_feedback.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
@@ -18,6 +20,8 @@ const migrations: Record<string, Migration> = {
   '005_plan_items': planItems,
   '006_limits': limits,
   '007_body_data': bodyData,
+  '008_usage_events': usageEvents,
+  '009_app_releases': appReleases,
   '010_reminders_feedback': remindersFeedback,
 }
 

@@ -8,6 +8,8 @@ import { videosPlugin } from '../media/videos.js'
 import { planRoutes } from './plan/routes.js'
 import { smsRoutes } from './sms/routes.js'
 import { userRoutes } from './user/routes.js'
+import { appConfigRoutes } from './appconfig/routes.js'
+import { eventRoutes } from './events/routes.js'
 import { accountRoutes } from './account/routes.js'
 import { bodyDataRoutes } from './bodyData/routes.js'
 import { ossRoutes } from './oss/routes.js'
@@ -15,4 +17,4 @@ import { remindRoutes } from './remind/routes.js'
 import { feedbackRoutes } from './feedback/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes]

@@ -59,6 +59,8 @@ export const serveApp: FastifyPluginAsync<{ appDir: string }> = async (app, { ap
       // Hashed bundles never change; everything else is revalidated after an hour at most.
       if (file.includes(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable')
       else if (/\.html(\.(br|gz))?$/.test(file)) reply.headers(pageHeaders)
+      // The service worker decides what the app runs; a new one must be found at the next start.
+      else if (path.basename(file) === 'sw.js') reply.header('cache-control', 'no-cache')
     },
   })
   const sendIndex = (_req: FastifyRequest, reply: FastifyReply) => reply.sendFile('index.html')

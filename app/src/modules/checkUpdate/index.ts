@@ -1,11 +1,13 @@
 // The update check, run once 3000 ms after launch: asks the update service for a newer
 // package and either installs it silently or presents it, as the configuration says.
-import type { KeyValueStorage } from '@/platform/storage'
+import { storage, type KeyValueStorage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { push } from '@/platform/nav'
 import { config } from './config'
 import { packageInfo, type AppInfoData, type PackageInfo } from './packageInfo'
 import { platformCode, versions, type DeviceView } from './utils/device'
 import { createServiceRequest, type ServiceCall, type ServiceRequestOptions } from './utils/request'
-import { OVERLAY_ID } from './overlay'
+import { OVERLAY_ID, PACKAGE_INFO_EVENT, overlayEvents, showOverlay } from './overlay'
 
 export { packageInfo, type PackageInfo } from './packageInfo'
 
@@ -69,22 +71,14 @@ export function createCheck(deps: CheckDeps) {
 
 export const request = createServiceRequest(config)
 
-/** The check of the running app. Its heavier parts load only when an update is there. */
-export async function checkUpdate(appKey: string): Promise<UpdateResult> {
-  const [{ getSystemInfo }, { storage }, nav, overlay] = await Promise.all([
-    import('@/platform/system'),
-    import('@/platform/storage'),
-    import('@/platform/nav'),
-    import('./overlay'),
-  ])
-  return createCheck({
-    request,
-    system: getSystemInfo,
-    alertViewType: config.alertViewType,
-    storage,
-    push: nav.push,
-    sendPackageInfo: (info) => overlay.overlayEvents.emit(overlay.PACKAGE_INFO_EVENT, info),
-    showOverlay: overlay.showOverlay,
-    silentUpdate: async (info, key) => (await import('./runtime')).silentUpdate(info, key),
-  })(appKey)
-}
+/** The check of the running app. The install steps load only when a silent update is there. */
+export const checkUpdate = createCheck({
+  request,
+  system: getSystemInfo,
+  alertViewType: config.alertViewType,
+  storage,
+  push,
+  sendPackageInfo: (info) => overlayEvents.emit(PACKAGE_INFO_EVENT, info),
+  showOverlay,
+  silentUpdate: async (info, key) => (await import('./runtime')).silentUpdate(info, key),
+})

@@ -84,7 +84,10 @@ export async function packPackage(
   return out
 }
 
-export async function importPublicKey(base64url: string): Promise<CryptoKey> {
+/** The key type of whichever WebCrypto runs this (browser or Node). */
+export type VerifyKey = Awaited<ReturnType<typeof crypto.subtle.importKey>>
+
+export async function importPublicKey(base64url: string): Promise<VerifyKey> {
   const raw = Uint8Array.from(atob(base64url.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0))
   if (raw.byteLength !== 32) throw new PackageError('public key of the wrong length')
   return crypto.subtle.importKey('raw', raw, { name: 'Ed25519' }, false, ['verify'])
@@ -95,7 +98,7 @@ export async function importPublicKey(base64url: string): Promise<CryptoKey> {
  * app's built-in key, that it is this app's package of the offered version, every file's size
  * and hash. Throws PackageError on the first fault.
  */
-export async function verifyPackage(bytes: Uint8Array<ArrayBuffer>, key: CryptoKey, expect: { appKey: string; version: string }): Promise<VerifiedPackage> {
+export async function verifyPackage(bytes: Uint8Array<ArrayBuffer>, key: VerifyKey, expect: { appKey: string; version: string }): Promise<VerifiedPackage> {
   const head = MAGIC.length + 4
   if (bytes.byteLength < head || new TextDecoder().decode(bytes.subarray(0, MAGIC.length)) !== MAGIC) throw new PackageError('not a package')
   const manifestLength = new DataView(bytes.buffer, bytes.byteOffset + MAGIC.length, 4).getUint32(0)

@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+// The service worker: it keeps the app shell and the packaged files, so the app starts
+// without a network, and serves an installed release in place of the built one. Service
+// replies are never cached; pictures are, for a while (stale-while-revalidate, bounded).
+import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
+import { StaleWhileRevalidate } from 'workbox-strategies'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { RELEASES_CACHE, RELEASE_POINTER, type ReleasePointer } from '../platform/installer/release'
+import { compareVersions } from '../modules/checkUpdate/utils/version'
+import { handling, NAVIGATION_TIMEOUT, PICTURE_DAYS, PICTURE_ENTRIES } from './routes'
+import { version as appVersion } from '../../package.json'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
+
+/** The version this worker was built with; an installed release older than it is dropped. */
+const BUILD_VERSION: string = import.meta.env.VITE_RELEASE_VERSION || appVersion
+
+precache(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+const pictures = new StaleWhileRevalidate({
+  cacheName: 'lumora-pictures',
+  plugins: [new ExpirationPlugin({ maxEntries: PICTURE_ENTRIES, maxAgeSeconds: PICTURE_DAYS * 24 * 3600, purgeOnQuotaError: true })],
+})
+
+const pointerUrl = () => new URL(RELEASE_POINTER, self.registration.scope).href
+
+async function activeRelease(): Promise<ReleasePointer | null> {
+  const hit = await (await caches.open(RELEASES_CACHE)).match(pointerUrl())
+  if (!hit) return null
+  try {
+    const pointer = (await hit.json()) as ReleasePointer
+    return typeof pointer?.version === 'string' && typeof pointer.cache === 'string' ? pointer : null
+  } catch {
+    return null
+  }
+}
+
+/** A newer build served by the server replaces an installed release that is not newer than it. */
+async function dropOutdatedRelease() {
+  const release = await activeRelease()
+  if (!release || compareVersions(release.version, BUILD_VERSION) > 0) return
+  await (await caches.open(RELEASES_CACHE)).delete(pointerUrl())
+  await caches.delete(release.cache)
+}
+
+self.addEventListener('install', () => void self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(dropOutdatedRelease().then(() => self.clients.claim())))
+
+const indexUrl = () => new URL('index.html', self.registration.scope).href
+
+// The release's page gets the headers (policy included) the server gave the built page.
+async function withPageHeaders(body: Response): Promise<Response> {
+  const built = await matchPrecache('index.html')
+  const headers = new Headers(built?.headers ?? { 'content-type': 'text/html; charset=utf-8' })
+  headers.delete('content-length')
+  return new Response(body.body, { status: 200, headers })
+}
+
+async function fromNetwork(request: Request, timeoutMs?: number): Promise<Response | undefined> {
+  try {
+    return await fetch(request, timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : undefined)
+  } catch {
+    return undefined
+  }
+}
+
+async function appFile(request: Request): Promise<Response> {
+  const isPage = request.mode === 'navigate'
+  const release = await activeRelease()
+  if (release) {
+    const cache = await caches.open(release.cache)
+    const hit = await cache.match(isPage ? indexUrl() : request.url, { ignoreSearch: true })
+    if (hit) return isPage ? withPageHeaders(hit) : hit
+  }
+  if (isPage) {
+    // The page itself from the network when it answers in time, so a new build shows at once.
+    const fresh = await fromNetwork(request, NAVIGATION_TIMEOUT)
+    if (fresh?.ok) return fresh
+    return (await matchPrecache('index.html')) ?? fresh ?? Response.error()
+  }
+  return (await matchPrecache(request.url)) ?? (await fromNetwork(request)) ?? Response.error()
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event
+  const kind = handling(new URL(request.url), self.location.origin, request.method)
+  if (kind === 'network') return
+  if (kind === 'pictures') event.respondWith(pictures.handle({ event, request }))
+  else event.respondWith(appFile(request))
+})
