@@ -46,4 +46,6 @@ export const pages = [
   { path: 'pages/bodydata/bodydata', title: '身体数据', component: () => import('./bodydata/bodydata.vue') },
   { path: 'pages/setupPhone/setupPhone', title: '绑定手机号', component: () => import('./setupPhone/setupPhone.vue') },
   { path: 'pages/setupOff/setupOff', title: '注销账号', component: () => import('./setupOff/setupOff.vue') },
+  { path: 'pages/myLove/myLove', title: '我的收藏', settings: { noScroll: true }, component: () => import('./myLove/myLove.vue') },
+  { path: 'pages/myClass/myClass', title: '我的训练', settings: { noScroll: true }, component: () => import('./myClass/myClass.vue') },
 ] as const satisfies readonly PageDefinition[]

@@ -1,0 +1,36 @@
+// The user's own lists: favourite courses and the training history, with their batch removals.
+import { request } from './request'
+import type { PageBlock } from '@/util/paging'
+import type { Course, Id } from './types'
+
+/** A favourite: `id` is the favourite's own, `courseId` the course it opens. */
+export type Favourite = Course & { courseId: Id }
+
+/** One exercise of a training day; `id` is the entry's own. */
+export type HistoryEntry = Pick<Course, 'id' | 'adverType' | 'title' | 'advCover' | 'onShow' | 'delState'> & { courseId: Id }
+
+/** One training day: `exerciseDate` "yyyy-MM-dd", its exercises latest first. */
+export interface HistoryDay {
+  id: Id
+  exerciseDate: string
+  details: HistoryEntry[]
+}
+
+type Paging = { pageNum: number; pageSize: number }
+const query = (p: Paging) => `pageNum=${p.pageNum}&pageSize=${p.pageSize}`
+
+export function listFavourites(paging: Paging) {
+  return request<PageBlock<Favourite>>({ url: `/api/user/collect/listByPage?${query(paging)}`, method: 'get' })
+}
+
+export function removeFavourites(ids: Id[]) {
+  return request<{ removed: number }>({ url: '/api/user/collect/batchCancel', data: { ids } })
+}
+
+export function listHistory(paging: Paging) {
+  return request<PageBlock<HistoryDay>>({ url: `/api/user/exercise/listByPage?${query(paging)}`, method: 'get' })
+}
+
+export function removeExercises(detailIds: Id[]) {
+  return request<{ removed: number }>({ url: '/api/user/exercise/delete', data: { detailIds } })
+}
