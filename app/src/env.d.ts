@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   readonly VITE_DOC_URL?: string
   readonly VITE_SHARE_URL?: string
+  /** Origin of the TV casting bridge; unset: the origin that serves the app. */
+  readonly VITE_CAST_URL?: string
 }

@@ -6,4 +6,6 @@ export const ApiUrl: string = import.meta.env.VITE_API_URL || origin
 export const ImgUrl: string = import.meta.env.VITE_IMG_URL || `${origin}/img`
 export const DocUrl: string = import.meta.env.VITE_DOC_URL || origin
 export const ShareUrl: string = import.meta.env.VITE_SHARE_URL || origin
+/** The TV casting bridge; the server that serves the app carries one. */
+export const CastUrl: string = import.meta.env.VITE_CAST_URL || origin
 export const appName = 'Lumora'

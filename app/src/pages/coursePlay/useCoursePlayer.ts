@@ -10,7 +10,7 @@ import { useFullScreen, type FullScreenEnv } from '@/platform/fullscreen'
 import { back, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
-import { useCasting } from './casting'
+import { useCasting } from './useCasting'
 import { createClockInRule } from './clockInRule'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
 import { useOverlay } from './useOverlay'
@@ -60,7 +60,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const ios = platform === 'ios'
   const track = (name: string) => send(name, { courseId: current.value.id })
 
-  const casting = useCasting({ position: () => position.value, playLocal: () => videoContext.value?.play() })
+  const casting = useCasting({ position: () => position.value, videoUrl: () => current.value.videoUrl ?? '', playLocal: () => videoContext.value?.play() })
   // A panel takes Escape for itself; the two dialogs do not.
   const panelUp = () => popupOpen.value && !['exit', 'completion'].includes(popupKind.value)
   const fullScreen = useFullScreen(options.host, onFullScreenChange, () => !panelUp(), options.fullScreenEnv)
