@@ -95,6 +95,8 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   let resumeSrc: string | null = null
   let resumeAt = 0
   let reloading: (() => void) | null = null
+  /** Between a reload and the return to the position: the times seen are not playback. */
+  const recovering = ref(false)
 
   const mediaOf = (e?: Event) => (e?.target as HTMLVideoElement | null | undefined) ?? videoRef.value
 
@@ -127,6 +129,7 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   function endReload() {
     if (reloading) videoRef.value?.removeEventListener('loadedmetadata', reloading)
     reloading = null
+    recovering.value = false
   }
 
   /** Loads the current source again at its last position and plays on. */
@@ -143,6 +146,7 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
       start(el)
     }
     reloading = resume
+    recovering.value = true
     el.addEventListener('loadedmetadata', resume)
     el.load()
   }
@@ -227,6 +231,7 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     progress,
     failed,
     stuck,
+    recovering,
     retry,
     onplay,
     onpause,

@@ -158,6 +158,8 @@ describe('action player: a video that cannot load', () => {
     const p = await openPlayer()
     await p.countIn()
     const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    await p.timeTo(4)
+    const before = p.count()
     p.video().dispatchEvent(new Event('error'))
     await nextTick()
     expect(p.$('[data-test="video-retry"]')?.textContent).toContain('网络异常，点击重试')
@@ -165,6 +167,9 @@ describe('action player: a video that cannot load', () => {
     await p.click('播放')
     expect(load).toHaveBeenCalledTimes(1)
     expect(p.$('[data-test="video-retry"]')).toBeNull()
+    // The reload passes through 0 on its way back: that is no new pass of the loop.
+    await p.timeTo(0)
+    expect(p.count()).toBe(before)
     p.video().dispatchEvent(new Event('error'))
     await nextTick()
     p.$('[data-test="video-retry"]')!.click()

@@ -45,7 +45,7 @@ export function useActionPlayer() {
   const video = useVideo(shallowRef<HTMLVideoElement | null>(null))
   const { videoContext, playing, initialTime } = video
   const muted = ref(true)
-  const loop = useLoopPasses(initialTime, videoContext)
+  const loop = useLoopPasses(initialTime, videoContext, () => video.recovering.value)
   const follow = useFollowCount(loop.passes, initialTime, duration)
 
   const { show: videoShown, element: videoPop } = useFade(500, true)

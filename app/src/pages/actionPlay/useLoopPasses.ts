@@ -10,7 +10,7 @@ const WRAP_MARGIN = 0.5
  * (the whole seconds into the pass, shared with useVideo) goes back to 0 in the same step,
  * so the follow count never shows the new pass number with the old position.
  */
-export function useLoopPasses(position: Ref<number>, video: Ref<VideoControl | null>) {
+export function useLoopPasses(position: Ref<number>, video: Ref<VideoControl | null>, recovering: () => boolean = () => false) {
   const passes = ref(0)
   let last = 0
 
@@ -22,6 +22,8 @@ export function useLoopPasses(position: Ref<number>, video: Ref<VideoControl | n
 
   /** For time updates and seeks: the time jumping back marks the end of a pass. */
   const observe = (e: Event) => {
+    // A reload after a network drop passes through 0 on its way back: no new pass.
+    if (recovering()) return
     const t = seconds((e.target as HTMLVideoElement | null)?.currentTime)
     if (t + WRAP_MARGIN < last) nextPass()
     last = t
