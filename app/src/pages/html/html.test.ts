@@ -115,9 +115,11 @@ describe('the web page', () => {
     onLine.mockRestore()
   })
 
-  it('返回 of an error state opened alone leads to the home tab', async () => {
-    const { browser } = await open({ url: 'javascript:alert(1)' })
-    await wrapper!.find('[role="alert"] button').trigger('click')
+  it('返回上一页 of an error state opened alone leads to the home tab', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { browser } = await open({ url: `${own}/doc/velarix_privacy_android.html` })
+    await failedState().findAll('button').find((b) => b.text() === '返回上一页')!.trigger('click')
     await vi.waitFor(() => expect(browser.location.pathname).toBe('/pages/index'))
+    vi.restoreAllMocks()
   })
 })
