@@ -74,12 +74,13 @@ async function pickInCalendar(page: Page, date: string) {
 }
 
 /** Opens the delete sheet of a course, picks a mode and confirms (the button waits 500 ms). */
-async function deleteCourse(page: Page, title: string, mode: '删除当天' | '删除当天及后续', expectChecked?: string) {
+async function deleteCourse(page: Page, title: string, mode: '删除当天' | '删除当天及后续', expectChecked?: string, checkSheet = false) {
   await planPage(page).getByRole('button', { name: `删除 ${title}` }).click()
   const sheet = page.getByRole('dialog', { name: '删除计划课程' })
   await expect.poll(() => sheet.isVisible()).toBe(true)
   if (expectChecked) expect(await sheet.getByRole('radio', { checked: true }).textContent()).toBe(expectChecked)
   await sheet.getByRole('radio', { name: mode }).click()
+  if (checkSheet) await checkAccessible(page)
   await sheet.getByRole('button', { name: '确定' }).click()
   await page.clock.runFor(500)
   await expect.poll(() => toast(page, '删除成功').isVisible()).toBe(true)
@@ -126,6 +127,9 @@ describe('training plans', () => {
     expect(await stripCell(page, today).getAttribute('aria-label')).toBe(`${today}，有计划`)
     expect(await stripCell(page, today).textContent()).toContain('今')
     for (const date of [second, third]) expect(await markOf(page, date)).toBe('有计划')
+    await planPage(page).getByRole('button', { name: '展开日历' }).click()
+    await checkAccessible(page)
+    await page.locator('.calendar').getByRole('button', { name: '收起日历' }).click()
 
     // Follow Baduanjin for five minutes of playing: the player clocks the day in.
     await items(page).filter({ hasText: BADUANJIN }).locator('.plan__open').click()
@@ -148,7 +152,7 @@ describe('training plans', () => {
     await checkAccessible(page)
 
     // Tai Chi goes from today on; then Baduanjin from the second day on.
-    await deleteCourse(page, TAIJI, '删除当天及后续', '删除当天')
+    await deleteCourse(page, TAIJI, '删除当天及后续', '删除当天', true)
     await expect.poll(() => itemTexts(page)).toEqual([`${BADUANJIN} 已完成`])
     await pickInCalendar(page, second)
     await expect.poll(() => itemTexts(page)).toEqual([`${BADUANJIN} 未完成`])
