@@ -30,6 +30,16 @@ describe('POST /api/oss/upload', () => {
     const { app } = await buildWithStore()
     expect((await call(app, 'POST', '/api/oss/upload')).status).toBe(10001)
   })
+
+  it('hands out 20 an hour to one user', async () => {
+    const { app, clock } = await buildWithStore()
+    const { token } = await loginAs(app)
+    for (let i = 0; i < 20; i++) expect((await call(app, 'POST', '/api/oss/upload', undefined, token)).status).toBe(1)
+    expect(await call(app, 'POST', '/api/oss/upload', undefined, token)).toMatchObject({ status: 0, msg: '上传太频繁，请稍后再试' })
+    expect((await call(app, 'POST', '/api/oss/upload', undefined, (await loginAs(app)).token)).status).toBe(1)
+    clock.t += 60 * 60_000
+    expect((await call(app, 'POST', '/api/oss/upload', undefined, token)).status).toBe(1)
+  })
 })
 
 describe('the embedded object store', () => {
@@ -84,6 +94,7 @@ describe('the embedded object store', () => {
     },
     { name: 'an expired policy', forge: () => ({}), later: 11 * 60_000, code: 'AccessDenied', http: 403 },
     { name: 'a key outside the prefix', forge: () => ({ fields: { key: 'avatar/999999/stolen.jpg' } }), code: 'AccessDenied', http: 403 },
+    { name: 'another name under the issued key', forge: (c) => ({ fields: { key: `${c.key}more.jpg` } }), code: 'AccessDenied', http: 403 },
     { name: 'a key climbing out of the folder', forge: (c) => ({ fields: { key: `${c.key}/../../x.jpg` } }), code: 'AccessDenied', http: 403 },
     { name: 'a file over the range', forge: () => ({}), file: async () => Buffer.alloc(10 * 1024 * 1024 + 1), code: 'EntityTooLarge', http: 400 },
     { name: 'a wrong signature', forge: (c) => ({ fields: { 'q-signature': flip(c['q-signature']) } }), code: 'SignatureDoesNotMatch', http: 403 },
@@ -103,6 +114,16 @@ describe('the embedded object store', () => {
     expect(res.headers['content-type']).toContain('application/xml')
     expect(res.body).toContain(`<Code>${code}</Code>`)
     expect((await app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode).toBe(404)
+  })
+
+  it('one credential is one object: the same upload under another extension replaces it', async () => {
+    const { app } = await buildWithStore()
+    const c = await credentialsFor(app, (await loginAs(app)).token)
+    const first = await postForm(app, c, await photo(), { ext: '.jpg' })
+    const second = await postForm(app, c, await photo({ format: 'png' }), { ext: '.png' })
+    expect([first.res.statusCode, second.res.statusCode]).toEqual([204, 204])
+    expect((await app.inject({ method: 'GET', url: `/oss/${first.key}` })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: `/oss/${second.key}` })).statusCode).toBe(200)
   })
 
   it('refuses a form without its fields', async () => {
@@ -152,9 +173,9 @@ describe('a real store’s avatar removal', () => {
   const log = { warn: vi.fn() } as any
 
   it('deletes the replaced avatar with a signed DELETE, and on cancellation only a key of that user', async () => {
-    const fetch = vi.fn(async (_url: URL | RequestInfo, _init?: RequestInit) => new Response(null, { status: 204 }))
+    const fetch = vi.fn(async (_url: string | URL, _init?: RequestInit) => new Response(null, { status: 204 }))
     const store = createAvatarStore({ settings, files: null, now: () => 1_800_000_000_000, log, fetch: fetch as typeof globalThis.fetch })
-    await store.removeAvatar('https://avatars.cos.example.com/avatar/7/abc.jpg')
+    await store.avatarSaved(7, 'https://avatars.cos.example.com/avatar/7/new.jpg', 'https://avatars.cos.example.com/avatar/7/abc.jpg')
     const [url, init] = fetch.mock.calls[0]
     expect(String(url)).toBe('https://avatars.cos.example.com/avatar/7/abc.jpg')
     expect(init?.method).toBe('DELETE')
@@ -162,7 +183,7 @@ describe('a real store’s avatar removal', () => {
       /^q-sign-algorithm=sha1&q-ak=AKID1&q-sign-time=1800000000;1800000060&q-key-time=1800000000;1800000060&q-header-list=host&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
     )
     await store.removeUserObjects(8, 'https://avatars.cos.example.com/avatar/7/abc.jpg')
-    await store.removeAvatar('https://elsewhere.example/avatar/7/abc.jpg')
+    await store.avatarSaved(7, 'https://avatars.cos.example.com/avatar/7/new.jpg', 'https://elsewhere.example/avatar/7/abc.jpg')
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 

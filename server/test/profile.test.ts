@@ -80,16 +80,19 @@ describe('POST /api/user/updateBasicInfo', () => {
     expect((await update(app, '', { nickname: 'ab' })).status).toBe(10001)
   })
 
-  it('takes an uploaded avatar of this user, serves it at that address, and removes the one it replaces', async () => {
+  it('takes an uploaded avatar of this user, serves it at that address, and removes the one it replaces and uploads never saved', async () => {
     const { app } = await buildWithStore()
     const { token } = await loginAs(app)
+    const other = await loginAs(app)
+    const theirs = await postForm(app, await credentialsFor(app, other.token), await photo())
     const first = await postForm(app, await credentialsFor(app, token), await photo())
     expect(await update(app, token, { headImg: first.address })).toMatchObject({ status: 1 })
     expect((await profile(app, token)).headImg).toBe(first.address)
+    const unsaved = await postForm(app, await credentialsFor(app, token), await photo())
     const second = await postForm(app, await credentialsFor(app, token), await photo(), { ext: '.png' })
     expect((await update(app, token, { headImg: second.address })).status).toBe(1)
-    expect((await app.inject({ method: 'GET', url: new URL(first.address).pathname })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: new URL(second.address).pathname })).statusCode).toBe(200)
+    const status = async (address: string) => (await app.inject({ method: 'GET', url: new URL(address).pathname })).statusCode
+    expect(await Promise.all([first, unsaved, second, theirs].map((u) => status(u.address)))).toEqual([404, 404, 200, 200])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import type { ObjectFiles } from './files.js'
 import { isSafeKey } from './keys.js'
 import { NotAPicture, reencodeAvatar, sniffType } from './pictures.js'
 import { decodePolicy, policyProblem } from './policy.js'
-import { readToken } from './securityToken.js'
+import { readToken, tokenAllows } from './securityToken.js'
 import { MAX_UPLOAD_BYTES } from './service.js'
 import type { ObjectStoreSettings } from './settings.js'
 import { formSignature, parseKeyTime, sameHex, SIGN_ALGORITHM } from './signing.js'
@@ -84,7 +84,7 @@ export const objectStoreEmulation: FastifyPluginAsync<EmulationOptions> = async 
     const claims = readToken(settings.secretKey, fields['x-cos-security-token'] ?? '', at)
     if (!claims) return refuse(reply, 403, 'InvalidAccessKeyId', 'The security token is invalid or has expired.')
     const key = fields.key
-    if (!isSafeKey(key) || !key.startsWith(claims.prefix)) return refuse(reply, 403, 'AccessDenied', 'The key is outside what the security token allows.')
+    if (!isSafeKey(key) || !tokenAllows(claims, key)) return refuse(reply, 403, 'AccessDenied', 'The key is outside what the security token allows.')
 
     let picture
     try {
@@ -94,6 +94,8 @@ export const objectStoreEmulation: FastifyPluginAsync<EmulationOptions> = async 
       throw error
     }
     await files.put(key, picture.bytes)
+    // One upload, one object: the same credentials under another extension replace it.
+    await files.removeVariants(claims.key, key)
     return reply.status(204).send()
   })
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, open, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { isSafeKey } from './keys.js'
 
@@ -46,10 +46,30 @@ export class ObjectFiles {
     }
   }
 
-  /** Removes every object whose key starts with `prefix` (a folder prefix ending in "/"). */
-  async removePrefix(prefix: string): Promise<void> {
+  /** Removes every object whose key starts with `prefix` (a folder prefix ending in "/"), except the keys in `keep`. */
+  async removePrefix(prefix: string, keep: readonly string[] = []): Promise<void> {
     const folder = this.fileOf(prefix.replace(/\/+$/, ''))
-    if (folder) await rm(folder, { recursive: true, force: true })
+    if (!folder) return
+    if (!keep.length) return rm(folder, { recursive: true, force: true })
+    const kept = new Set(keep.map((key) => this.fileOf(key)))
+    const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => [])
+    for (const entry of entries) {
+      const file = path.join(entry.parentPath, entry.name)
+      if (entry.isFile() && !kept.has(file)) await rm(file, { force: true })
+    }
+  }
+
+  /** Removes the other objects named `base` or `base` plus an extension (the same upload under another extension). */
+  async removeVariants(base: string, except: string): Promise<void> {
+    const file = this.fileOf(base)
+    if (!file) return
+    const name = path.basename(file)
+    const entries = await readdir(path.dirname(file)).catch(() => [] as string[])
+    for (const entry of entries) {
+      if ((entry === name || entry.startsWith(`${name}.`)) && path.join(path.dirname(file), entry) !== this.fileOf(except) && !entry.endsWith('.part')) {
+        await rm(path.join(path.dirname(file), entry), { force: true })
+      }
+    }
   }
 
   async remove(key: string): Promise<void> {

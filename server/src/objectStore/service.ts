@@ -32,8 +32,11 @@ export interface AvatarStore {
    * store under the user's own prefix (or, in the embedded store, names no stored object).
    */
   keptAddress(userId: number, address: string, origin: string): Promise<string | null>
-  /** Removes one kept avatar (after it was replaced). Best effort: failures are logged. */
-  removeAvatar(kept: string): Promise<void>
+  /**
+   * A new avatar was saved: the replaced one goes, and in the embedded store every other
+   * object of the user too (uploads never saved). Best effort: failures are logged.
+   */
+  avatarSaved(userId: number, kept: string, previous: string): Promise<void>
   /** Removes every object of the user (account cancelled). Best effort: failures are logged. */
   removeUserObjects(userId: number, kept: string): Promise<void>
 }
@@ -105,7 +108,7 @@ export function createAvatarStore(options: AvatarStoreOptions): AvatarStore {
       const key = `${userPrefix(userId)}${randomBytes(12).toString('hex')}`
       const time = keyTime(at, CREDENTIALS_LIFETIME_MS)
       // A real store with a permanent key needs no token; the embedded one binds each upload to its user.
-      const token = embedded ? issueToken(settings.secretKey, { userId, prefix: userPrefix(userId), expiresAt }) : ''
+      const token = embedded ? issueToken(settings.secretKey, { userId, key, expiresAt }) : ''
       const policyText = JSON.stringify(
         buildPolicy(expiresAt, { accessKeyId: settings.secretId, keyTime: time, bucket: settings.bucket, keyPrefix: key, maxBytes: MAX_UPLOAD_BYTES, securityToken: token }),
       )
@@ -128,9 +131,18 @@ export function createAvatarStore(options: AvatarStoreOptions): AvatarStore {
       return (await files.info(key)) ? EMBEDDED_PATH + key : null
     },
 
-    async removeAvatar(kept) {
-      const key = keyOfKept(kept)
-      if (key && isSafeKey(key)) await removeKey(key)
+    async avatarSaved(userId, kept, previous) {
+      if (files) {
+        const keep = keyOfKept(kept)
+        try {
+          await files.removePrefix(userPrefix(userId), keep ? [keep] : [])
+        } catch (err) {
+          log.warn({ err, userId }, 'avatar objects not removed')
+        }
+        return
+      }
+      const key = keyOfKept(previous)
+      if (previous !== kept && key && isSafeKey(key) && key.startsWith(userPrefix(userId))) await removeKey(key)
     },
 
     async removeUserObjects(userId, kept) {

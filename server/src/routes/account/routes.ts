@@ -51,8 +51,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!kept) return fail('头像地址不正确，请重新上传')
         const previous = await headImgOf(db, userId)
         await updateBasicField(db, userId, 'headImg', kept)
-        // The replaced picture is nobody's any more.
-        if (previous && previous !== kept) await app.avatarStore.removeAvatar(previous)
+        // The replaced picture, and uploads never saved, are nobody's any more.
+        await app.avatarStore.avatarSaved(userId, kept, previous)
         return ok(null, '修改成功')
       }
     }
