@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import sharp from 'sharp'
 import { loadConfig } from '../src/config.js'
 import { createAvatarStore } from '../src/objectStore/service.js'
+import { issueToken, readToken, tokenAllows } from '../src/objectStore/securityToken.js'
 import { call } from './helpers.js'
 import { loginAs } from './login.js'
 import { buildWithStore, credentialsFor, photo, postForm, type Credentials } from './upload.js'
@@ -191,5 +192,33 @@ describe('a real store’s avatar removal', () => {
     const store = createAvatarStore({ settings, files: null, now: Date.now, log, fetch: (async () => new Response(null, { status: 500 })) as typeof globalThis.fetch })
     await expect(store.removeUserObjects(7, 'https://avatars.cos.example.com/avatar/7/abc.jpg')).resolves.toBeUndefined()
     expect(log.warn).toHaveBeenCalled()
+  })
+})
+
+describe('security tokens', () => {
+  const claims = { userId: 7, key: 'avatar/7/abc', expiresAt: 2_000 }
+  const token = issueToken('s3cret', claims)
+  const [payload, mac] = token.split('.')
+  const widened = Buffer.from(JSON.stringify({ u: 7, k: 'avatar/', e: 2_000 })).toString('base64url')
+
+  it.each([
+    { name: 'the issued token', token, secret: 's3cret', now: 1_999, read: claims },
+    { name: 'an expired one', token, secret: 's3cret', now: 2_000, read: null },
+    { name: 'one sealed with another secret', token, secret: 'other', now: 0, read: null },
+    { name: 'a widened key under the old seal', token: `${widened}.${mac}`, secret: 's3cret', now: 0, read: null },
+    { name: 'a seal cut short', token: `${payload}.${mac.slice(2)}`, secret: 's3cret', now: 0, read: null },
+    { name: 'no seal', token: payload, secret: 's3cret', now: 0, read: null },
+  ])('$name reads as $read', ({ token, secret, now, read }) => {
+    expect(readToken(secret, token, now)).toEqual(read)
+  })
+
+  it.each([
+    { key: 'avatar/7/abc', allowed: true },
+    { key: 'avatar/7/abc.jpeg', allowed: true },
+    { key: 'avatar/7/abcd.jpg', allowed: false },
+    { key: 'avatar/7/abc.jpg.png', allowed: false },
+    { key: 'avatar/7/ab', allowed: false },
+  ])('allows $key: $allowed', ({ key, allowed }) => {
+    expect(tokenAllows(claims, key)).toBe(allowed)
   })
 })
