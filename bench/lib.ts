@@ -17,12 +17,19 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
-/** Starts the real server in its own process on a fresh seeded database; resolves with its address. */
-export async function startServer(port: number): Promise<{ url: string; stop: () => void }> {
+/**
+ * Starts the real server in its own process on a fresh seeded database; resolves with its address.
+ * `env` adds settings; `logFile` takes its standard output (the log) instead of this terminal.
+ */
+export async function startServer(
+  port: number,
+  options: { env?: Record<string, string>; logFile?: string } = {},
+): Promise<{ url: string; pid: number; dataDir: string; stop: () => void }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'))
+  const log = options.logFile ? fs.openSync(options.logFile, 'w') : 'inherit'
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'development' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'development', ...options.env },
+    stdio: ['ignore', log, 'inherit'],
   })
   const url = `http://127.0.0.1:${port}`
   for (let i = 0; i < 200; i++) {
@@ -36,6 +43,8 @@ export async function startServer(port: number): Promise<{ url: string; stop: ()
   }
   return {
     url,
+    pid: child.pid!,
+    dataDir,
     stop: () => {
       child.kill('SIGTERM')
       fs.rmSync(dataDir, { recursive: true, force: true })

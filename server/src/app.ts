@@ -5,7 +5,7 @@ import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
 import { seedIfEmpty } from './db/seed/index.js'
 import { installErrorHandling } from './http/errors.js'
-import { installRequestLog } from './http/requestLog.js'
+import { RequestLog } from './http/requestLog.js'
 import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
 import { objectStorePlugin } from './objectStore/plugin.js'
@@ -43,8 +43,7 @@ const logRedact = [
 export async function buildServer(config: Config): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
-    // Requests are logged once each, by installRequestLog.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
@@ -58,7 +57,6 @@ export async function buildServer(config: Config): Promise<App> {
   app.addHook('onClose', async () => db.destroy())
 
   installErrorHandling(app)
-  installRequestLog(app)
   // The app sends the JSON content type on every call, also on POSTs without a body.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
