@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { courseTitled } from '../support/catalogue'
+import { fakeMediaTime, playSeconds } from '../support/mediaClock'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -9,7 +10,11 @@ const browser = useBrowser()
 interface Segment {
   id: number
   title: string
+  videoDuration: string
 }
+
+/** "mm:ss" as seconds. */
+const secondsOf = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0)
 
 const newMobile = mobileNumbers('137')
 
@@ -18,34 +23,6 @@ async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
   const { id, detail } = await courseTitled<{ courseList: Segment[] }>('八段锦')
   return { id, segments: detail.courseList }
 }
-
-/**
- * The seeded videos last a few seconds; five minutes of playing are driven by a media clock the
- * test sets: while window.__mediaTime is a number, every video reports it as its current time.
- */
-function fakeMediaTime() {
-  const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
-  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-    configurable: true,
-    get(this: HTMLMediaElement) {
-      const fake = (window as unknown as { __mediaTime?: number }).__mediaTime
-      return typeof fake === 'number' ? fake : own.get!.call(this)
-    },
-    set(this: HTMLMediaElement, value: number) {
-      own.set!.call(this, value)
-    },
-  })
-}
-
-/** Ordinary playback from `from` to `to` seconds, one time update per whole second. */
-const playSeconds = (page: Page, from: number, to: number) =>
-  page.evaluate(([a, b]) => {
-    const video = document.querySelector('video#video')!
-    for (let t = a; t <= b; t++) {
-      ;(window as unknown as { __mediaTime?: number }).__mediaTime = t
-      video.dispatchEvent(new Event('timeupdate'))
-    }
-  }, [from, to])
 
 /** A logged-in phone on the course detail page, its clock stopped and the splash gone. */
 async function openCourse(courseId: number): Promise<Page> {
@@ -155,8 +132,9 @@ describe('course follow-along player', () => {
     await expect.poll(() => rows.count()).toBe(course.segments.length)
     await expectAccessible(page)
     await rows.last().click()
-    // The seeded video lasts a few seconds of real playback.
-    await expect.poll(() => dialog(page, '恭喜您完成全部训练').isVisible(), { timeout: 20_000 }).toBe(true)
+    // The last segment (收势) plays to its end in real time.
+    const last = secondsOf(course.segments[course.segments.length - 1].videoDuration)
+    await expect.poll(() => dialog(page, '恭喜您完成全部训练').isVisible(), { timeout: (last + 10) * 1000 }).toBe(true)
     expect(await dialog(page, '恭喜您完成全部训练').textContent()).toContain('已完成全部训练')
     await faded(page, '恭喜您完成全部训练')
     await expectAccessible(page)
@@ -169,6 +147,25 @@ describe('course follow-along player', () => {
     expect(await share.getByRole('button').allTextContents()).toEqual(expect.arrayContaining(['微信', '朋友圈', 'QQ']))
     await share.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => dialog(page, '恭喜您完成全部训练').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  it('plays the lesson itself: the video is as long as the catalogue says and its captions name the movement', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await startPlayer(page)
+    const captions = () =>
+      video(page).evaluate((v: HTMLVideoElement) => {
+        const track = Array.from(v.textTracks).find((t) => t.kind === 'captions')
+        return { mode: track?.mode, cues: Array.from(track?.activeCues ?? []).map((c) => (c as VTTCue).text).join('|') }
+      })
+    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'showing', cues: expect.stringContaining('预备势') })
+    const opening = course.segments.find((s) => s.id === course.id)!
+    expect(Math.abs((await video(page).evaluate((v: HTMLVideoElement) => v.duration)) - secondsOf(opening.videoDuration))).toBeLessThanOrEqual(0.1)
+
+    await tapVideo(page)
+    await page.getByRole('button', { name: '下一段' }).click()
+    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'showing', cues: expect.stringContaining('两手托天理三焦') })
     await page.context().close()
   })
 
