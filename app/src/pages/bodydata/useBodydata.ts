@@ -11,6 +11,8 @@ export function useBodydata() {
   const stored = reactive<BodyData>({})
   const form = reactive<BodyData>({ id: '', height: '', weight: '', bmi: '' })
   const formOpen = ref(false)
+  /** The first read has ended: until then the page cannot tell adding from changing. */
+  const loaded = ref(false)
 
   const hasRecord = computed(() => stored.id !== undefined && stored.id !== null && stored.id !== '')
   const modeTitle = computed(() => (hasRecord.value ? '修改身体数据' : '添加身体数据'))
@@ -24,6 +26,8 @@ export function useBodydata() {
       } else toast(res.msg)
     } catch (err) {
       console.debug('[bodydata] not loaded', err)
+    } finally {
+      loaded.value = true
     }
   }
 
@@ -48,5 +52,5 @@ export function useBodydata() {
     formOpen.value = false
   }, 500)
 
-  return { stored, form, formOpen, modeTitle, formIndex, read, openForm, save }
+  return { stored, form, formOpen, loaded, modeTitle, formIndex, read, openForm, save }
 }

@@ -79,6 +79,14 @@ describe('my page', () => {
     expect(top()).toBe('/pages/userinfo/userinfo')
   })
 
+  it('draws the profile the store holds while its refresh is on its way', async () => {
+    useUserStore().setUserinfo({ nickname: '老王' })
+    api.hold()
+    const { wrapper } = await openMy('t1')
+    expect(wrapper.find('.my__name').text()).toBe('老王')
+    api.release()
+  })
+
   it('a failed load keeps what was shown', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     api.ok('GET', '/api/user/getUserInfo', { nickname: '小明' })

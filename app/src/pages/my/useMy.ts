@@ -15,7 +15,8 @@ import { myLines } from './myLines'
 export function useMy() {
   const user = useUserStore()
   const { token } = storeToRefs(user)
-  const userSnapshot = ref<Record<string, any>>({})
+  // The profile the store already holds is drawn at once; the refresh then brings the latest.
+  const userSnapshot = ref<Record<string, any>>(token.value ? { ...user.userinfo } : {})
   const bodySnapshot = ref<Record<string, any>>({})
 
   const lines = computed(() => myLines(!!token.value, userSnapshot.value, bodySnapshot.value, ImgUrl))

@@ -12,7 +12,8 @@ import { birthdayTooLate, localDate } from '@/util/profileText'
 export function useUserinfo() {
   const user = useUserStore()
   const { debounce } = useCommon()
-  const snapshot = reactive<Record<string, any>>({})
+  // What the store holds is drawn at once (not "未知" while the refresh is on its way).
+  const snapshot = reactive<Record<string, any>>({ ...user.userinfo })
   const permissionOpen = ref(false)
   const genderOpen = ref(false)
   const chosenGender = ref(0)
