@@ -24,7 +24,22 @@ export function useCodeCountdown() {
 
   onScopeDispose(stop)
 
-  return { countdown, counting: computed(() => countdown.value > 0), label: computed(() => codeLabel(countdown.value)), start }
+  let asking = false
+  /**
+   * Runs one code request unless the countdown runs or a request is still on its way (a double
+   * tap would send a second SMS, which the server refuses with a message over the first).
+   */
+  async function ask(request: () => unknown) {
+    if (countdown.value > 0 || asking) return
+    asking = true
+    try {
+      await request()
+    } finally {
+      asking = false
+    }
+  }
+
+  return { countdown, counting: computed(() => countdown.value > 0), label: computed(() => codeLabel(countdown.value)), start, ask }
 }
 
 /** 13812345678 shows as 138****5678. */
