@@ -14,7 +14,7 @@ describe('fitWithin', () => {
 })
 
 describe('scaleForUpload', () => {
-  const original = { path: 'IMG_0001.HEIC', file: new Blob(['big']) }
+  const original = { path: 'IMG_0001.JPG', file: new Blob(['big'], { type: 'image/jpeg' }) }
   const decoded = (width: number, height: number) => async () => ({ width, height, close: vi.fn() }) as any
 
   it('a large photo becomes a JPEG of the fitted size, named after the original', async () => {
@@ -22,11 +22,19 @@ describe('scaleForUpload', () => {
     const scaled = await scaleForUpload(original, 1600, { decode: decoded(4032, 3024), encode })
     expect(encode).toHaveBeenCalledWith(expect.anything(), 1600, 1200)
     expect(scaled.path).toBe('IMG_0001.jpg')
+    expect(scaled.file.type).toBe('image/jpeg')
     expect(await scaled.file.text()).toBe('small')
   })
 
+  it('a small picture of a type the store does not take (HEIC in Safari) becomes a JPEG of its own size', async () => {
+    const encode = vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' }))
+    const heic = { path: 'IMG_0002.HEIC', file: new Blob(['heic'], { type: 'image/heic' }) }
+    expect((await scaleForUpload(heic, 1600, { decode: decoded(1200, 900), encode })).path).toBe('IMG_0002.jpg')
+    expect(encode).toHaveBeenCalledWith(expect.anything(), 1200, 900)
+  })
+
   it.each([
-    { name: 'a picture that already fits', env: { decode: decoded(1200, 900) } },
+    { name: 'a JPEG that already fits', env: { decode: decoded(1200, 900) } },
     { name: 'a picture the browser cannot decode', env: { decode: async () => Promise.reject(new Error('heic')) } },
     { name: 'a failed encoding', env: { decode: decoded(4000, 3000), encode: async () => null } },
   ])('$name goes as it is', async ({ env }) => {

@@ -91,10 +91,13 @@ async function canvasEncode(image: CanvasImageSource, width: number, height: num
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
 }
 
+/** What the object store takes as it is; other pictures the browser can read (HEIC in Safari) go as JPEG. */
+const STORED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp'])
+
 /**
- * The picture made smaller for upload when it is larger than `maxSide`, as a JPEG named
- * after the original. A picture the browser cannot decode (HEIC on most) goes as it is:
- * the store judges it.
+ * The picture made smaller for upload when it is larger than `maxSide`, or of a type the
+ * store does not take, as a JPEG named after the original. A picture the browser cannot
+ * decode (HEIC outside Safari) goes as it is: the store judges it.
  */
 export async function scaleForUpload(picked: PickedImage, maxSide = UPLOAD_MAX_SIDE, env: ScaleEnv = {}): Promise<PickedImage> {
   const decode = env.decode ?? ((file: Blob) => createImageBitmap(file, { imageOrientation: 'from-image' }))
@@ -107,7 +110,7 @@ export async function scaleForUpload(picked: PickedImage, maxSide = UPLOAD_MAX_S
   }
   try {
     const size = fitWithin(image.width, image.height, maxSide)
-    if (size.width === image.width && size.height === image.height) return picked
+    if (size.width === image.width && size.height === image.height && STORED_TYPES.has(picked.file.type)) return picked
     const smaller = await encode(image, size.width, size.height)
     if (!smaller) return picked
     const base = picked.path.includes('.') ? picked.path.slice(0, picked.path.lastIndexOf('.')) : picked.path
