@@ -229,6 +229,10 @@ describe('status records', () => {
     expect(showLoading).toHaveBeenLastCalledWith('结束投屏...', { mask: true })
     fake.status({ code: 4 })
     expect(hideLoading).toHaveBeenCalledTimes(2)
+    // A later confirmation finds no toast of ours and takes down no other loading indicator.
+    fake.status({ code: 0, position: 1 })
+    fake.status({ code: 4 })
+    expect(hideLoading).toHaveBeenCalledTimes(2)
     fake.status({ code: -1 })
     await vi.advanceTimersByTimeAsync(100)
     expect(c.castState.value).toBe('failed')

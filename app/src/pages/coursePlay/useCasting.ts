@@ -66,7 +66,9 @@ export function useCasting(host: CastingHost, options: CastingOptions = {}) {
     clearTimeout(loadingTimer)
     loadingTimer = setTimeout(endLoading, LOADING_MAX_MS)
   }
+  /** Hides the loading toast if it is ours, so no other loading indicator is taken down. */
   function endLoading() {
+    if (loadingTimer === undefined) return
     clearTimeout(loadingTimer)
     loadingTimer = undefined
     hideLoading()
@@ -119,7 +121,7 @@ export function useCasting(host: CastingHost, options: CastingOptions = {}) {
     onScopeDispose(() => {
       setState.cancel()
       clearTimeout(seekTimer)
-      if (loadingTimer !== undefined) endLoading()
+      endLoading()
       offStatus?.()
       component.stopSearch()
       if (ios) component.initDlna()
