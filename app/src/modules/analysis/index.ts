@@ -1,4 +1,5 @@
 // The app's one usage event reporter, bound to this module's configuration.
+import { watch } from 'vue'
 import { getSystemInfo } from '@/platform/system'
 import { currentPages } from '@/platform/nav'
 import { wireAnalysis } from './wire'
@@ -43,8 +44,15 @@ export const vReport = createReportDirective(() => analysis)
  * is fetched once when the id is not known yet), page loads and the app's visibility.
  */
 export function startAnalysis(appKey: string, user: { token: string; userinfo: Record<string, any>; getUserInfo: () => Promise<unknown> }): () => void {
-  if (user.token && user.userinfo.id === undefined) user.getUserInfo().catch((err) => console.debug('[analysis] no user id yet', err))
-  return wireAnalysis({
+  // At start with a stored login, and at every login: the id comes with the profile.
+  const stopLogin = watch(
+    () => user.token,
+    (token) => {
+      if (token && user.userinfo.id === undefined) user.getUserInfo().catch((err) => console.debug('[analysis] no user id yet', err))
+    },
+    { immediate: true },
+  )
+  const stop = wireAnalysis({
     reporter: analysis,
     appKey,
     token: () => user.token,
@@ -52,4 +60,8 @@ export function startAnalysis(appKey: string, user: { token: string; userinfo: R
     topPage: () => currentPages().at(-1),
     document,
   })
+  return () => {
+    stopLogin()
+    stop()
+  }
 }
