@@ -46,6 +46,8 @@ interface Session {
   /** Bumped by each push and stop, so that a poll of an earlier one sends nothing. */
   generation: number
   failures: number
+  /** A seek asked for before the TV played: renderers refuse it then, so it waits for code 2. */
+  pendingSeek?: number
   listeners: Set<(record: StatusRecord) => void>
 }
 
@@ -135,6 +137,11 @@ export class CastBridge {
   }
 
   seek(sessionId: string, position: number): Promise<void> {
+    const session = this.session(sessionId)
+    if (session.active && session.watch?.phase === 'starting') {
+      session.pendingSeek = position
+      return Promise.resolve()
+    }
     return this.control(sessionId, (tv) => tv.seek(position))
   }
 
@@ -204,6 +211,7 @@ export class CastBridge {
     if (session.timer !== undefined) this.timers.clear(session.timer)
     session.timer = undefined
     session.failures = 0
+    session.pendingSeek = undefined
     return ++session.generation
   }
 
@@ -230,6 +238,12 @@ export class CastBridge {
     session.failures = 0
     const step = readState(session.watch, state)
     session.watch = step.watch
+    if (step.code === Code.started && session.pendingSeek !== undefined) {
+      const target = session.pendingSeek
+      session.pendingSeek = undefined
+      await tv.seek(target).catch(() => undefined)
+      if (generation !== session.generation) return
+    }
     if (step.code !== null) this.emit(session, step.code === Code.playing ? { code: step.code, position } : { code: step.code })
     if (step.done) {
       if (step.code === Code.failed) session.active = false

@@ -87,6 +87,15 @@ describe('casting bridge', () => {
     expect(timers.pending).toBe(0)
   })
 
+  it('holds a seek asked for before the TV plays until it does', async () => {
+    await pushed()
+    await post('/cast/seek', { position: 42 })
+    expect(tv.actions()).toEqual(['SetAVTransportURI', 'Play'])
+    await timers.tick()
+    expect(tv.last('Seek')).toContain('<Target>00:00:42</Target>')
+    expect(records).toEqual([{ code: 2 }])
+  })
+
   it('goes quiet after a stop: pause, resume and seek no longer reach the TV', async () => {
     await pushed()
     await post('/cast/stop', {})
