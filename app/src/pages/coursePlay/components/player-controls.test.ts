@@ -16,4 +16,11 @@ describe('player controls', () => {
     expect(Number(mark.attributes('width'))).toBeGreaterThanOrEqual(min)
     expect(mark.find('circle').exists()).toBe(true)
   })
+
+  it('leaves the middle to the retry notice while the video cannot load', () => {
+    const wrapper = mount(PlayerControls, { props: { ...props, stuck: true } })
+    expect(['上一段', '播放', '下一段'].map((label) => wrapper.find(`button[aria-label="${label}"]`).exists())).toEqual([false, false, false])
+    expect(wrapper.find('button[aria-label="课程分段"]').exists()).toBe(true)
+  })
 })
+
