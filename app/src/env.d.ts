@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_URL?: string
   readonly VITE_DOC_URL?: string
   readonly VITE_SHARE_URL?: string
+  /** The contact address of the about page. */
+  readonly VITE_CONTACT_EMAIL?: string
   /** Origin of the TV casting bridge; unset: the origin that serves the app. */
   readonly VITE_CAST_URL?: string
 }

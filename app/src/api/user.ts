@@ -11,3 +11,8 @@ export function getUserInfo() {
 export function updateLoginTime() {
   return request<null>({ url: '/api/user/updateLoginTime' })
 }
+
+/** Ends this login's session on the server. */
+export function logout() {
+  return request<null>({ url: '/api/user/logout' })
+}

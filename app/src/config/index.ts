@@ -8,4 +8,6 @@ export const DocUrl: string = import.meta.env.VITE_DOC_URL || origin
 export const ShareUrl: string = import.meta.env.VITE_SHARE_URL || origin
 /** The TV casting bridge; the server that serves the app carries one. */
 export const CastUrl: string = import.meta.env.VITE_CAST_URL || origin
+/** The address the about page gives for contact. */
+export const ContactEmail: string = import.meta.env.VITE_CONTACT_EMAIL || 'service@lumora.example'
 export const appName = 'Lumora'

@@ -70,6 +70,12 @@ export const help = () => ifRegistered('/pages/myHelp/myHelp')
 export const moreInfo = () => ifRegistered('/pages/myMore/myMore')
 export const settings = () => ifRegistered('/pages/setup/setup')
 
+// The fixed documents carried by the app; the settings page opens the about page.
+export const setupAbout = () => address('/pages/setupAbout/setupAbout')
+export const setupXieyi = () => address('/pages/setupXieyi/setupXieyi')
+export const setupYinsiAndroid = () => address('/pages/setupYinsi/setupYinsi_a')
+export const setupYinsiIos = () => address('/pages/setupYinsi/setupYinsi_i')
+
 /** The training history; the home page's recent block links to it once it exists. */
 export const trainingHistory = () => ifRegistered('/pages/myClass/myClass')
 

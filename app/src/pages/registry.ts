@@ -48,4 +48,9 @@ export const pages = [
   { path: 'pages/setupOff/setupOff', title: '注销账号', component: () => import('./setupOff/setupOff.vue') },
   { path: 'pages/myLove/myLove', title: '我的收藏', settings: { noScroll: true }, component: () => import('./myLove/myLove.vue') },
   { path: 'pages/myClass/myClass', title: '我的训练', settings: { noScroll: true }, component: () => import('./myClass/myClass.vue') },
+  { path: 'pages/setup/setup', title: '设置', component: () => import('./setup/setup.vue') },
+  { path: 'pages/setupAbout/setupAbout', title: '关于我们', component: () => import('./setupAbout/setupAbout.vue') },
+  { path: 'pages/setupXieyi/setupXieyi', title: '用户协议', component: () => import('./setupXieyi/setupXieyi.vue') },
+  { path: 'pages/setupYinsi/setupYinsi_a', title: '隐私政策', component: () => import('./setupYinsi/setupYinsi_a.vue') },
+  { path: 'pages/setupYinsi/setupYinsi_i', title: '隐私政策', component: () => import('./setupYinsi/setupYinsi_i.vue') },
 ] as const satisfies readonly PageDefinition[]
