@@ -12,14 +12,14 @@ import { mobileNumbers, pageAddresses } from '../support/session'
 const browser = useBrowser()
 
 // A server of this journey's own whose clock the test moves: a number gets one code a minute,
-// and this journey sends several to the same number.
+// and this journey sends several to the same number. The account needs no catalogue.
 const clock = { offset: 0 }
 let server: App
 let origin: string
 let dataDir: string
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-account-'))
-  server = await buildServer(loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir }, { logLevel: 'warn', now: () => Date.now() + clock.offset }))
+  server = await buildServer(loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir, SEED: '0' }, { logLevel: 'warn', now: () => Date.now() + clock.offset }))
   origin = await server.listen({ port: 0, host: '127.0.0.1' })
 })
 afterAll(async () => {
