@@ -41,8 +41,7 @@ async function phone(): Promise<Page> {
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
-  // Logged in, so the start stays on the home page.
-  await context.addInitScript(() => localStorage.setItem('token', 'visitor-token'))
+  // A visitor: the update check runs whatever page is showing (here the login page).
   return context.newPage()
 }
 

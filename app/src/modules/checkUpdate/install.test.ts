@@ -16,7 +16,7 @@ async function release(version = '0.2.0') {
 const info = packageInfo({ version: '0.2.0', type: 'wgt', url: '/appconfig/packages/velarixmain-0.2.0.lpkg', silently: 1 })
 
 function deps(over: Partial<InstallDeps>): InstallDeps & { install: ReturnType<typeof vi.fn>; restart: ReturnType<typeof vi.fn> } {
-  return { appKey: 'velarixmain', baseUrl: 'https://update.example', publicKey: '', download: vi.fn(), install: vi.fn(async () => {}), restart: vi.fn(), ...over } as never
+  return { appKey: 'velarixmain', baseUrl: 'https://update.example', publicKey: '', running: { wgtVersion: '0.1.0', appVersion: '0.1.0' }, download: vi.fn(), install: vi.fn(async () => {}), restart: vi.fn(), ...over } as never
 }
 
 describe('silentUpdate', () => {
@@ -41,6 +41,17 @@ describe('silentUpdate', () => {
     expect(await silentUpdate(info, d)).toBe(false)
     expect(d.restart).not.toHaveBeenCalled()
     expect(console.warn).toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'not newer than the running version', running: { wgtVersion: '0.2.0', appVersion: '0.1.0' }, min: '' },
+    { name: 'for a later app version', running: { wgtVersion: '0.1.0', appVersion: '0.1.0' }, min: '0.1.5' },
+  ])('installs no package $name', async ({ running, min }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { publicKey, bytes } = await release()
+    const d = deps({ publicKey, running, download: async () => ({ status: 200, file: new Blob([bytes]) }) })
+    expect(await silentUpdate({ ...info, min_uni_version: min }, d)).toBe(false)
+    expect(d.install).not.toHaveBeenCalled()
   })
 
   it('refuses a package whose version is not the one offered', async () => {

@@ -4,6 +4,7 @@ import type { DownloadRequest, DownloadResult } from '@/platform/http'
 import type { InstallFile } from '@/platform/installer'
 import { importPublicKey, verifyPackage } from './package/format'
 import type { PackageInfo } from './packageInfo'
+import { compareVersions } from './utils/version'
 
 export interface InstallDeps {
   appKey: string
@@ -11,6 +12,8 @@ export interface InstallDeps {
   baseUrl: string
   /** The release key built into the app (base64url of the raw Ed25519 key); "" when the build has none. */
   publicKey: string
+  /** The resource package version running now, and the app version: the installer's own version check. */
+  running: { wgtVersion: string; appVersion: string }
   download: (req: DownloadRequest) => Promise<DownloadResult>
   install: (version: string, files: InstallFile[]) => Promise<void>
   restart: () => void
@@ -35,6 +38,9 @@ export async function downloadPackage(info: PackageInfo, deps: InstallDeps, onPr
 /** Verifies the package and hands its files to the installer; throws (and installs nothing) on any fault. */
 export async function installPackage(file: Blob, info: PackageInfo, deps: InstallDeps): Promise<void> {
   if (!deps.publicKey) throw new Error('this build has no release key; packages cannot be verified')
+  // Never a downgrade or a reinstall, never a package this app version cannot run.
+  if (compareVersions(info.version, deps.running.wgtVersion) <= 0) throw new Error(`package ${info.version} is not newer than ${deps.running.wgtVersion}`)
+  if (info.min_uni_version && compareVersions(deps.running.appVersion, info.min_uni_version) < 0) throw new Error(`package needs app ${info.min_uni_version}`)
   const key = await importPublicKey(deps.publicKey)
   const pkg = await verifyPackage(new Uint8Array(await file.arrayBuffer()), key, { appKey: deps.appKey, version: info.version })
   await deps.install(pkg.version, pkg.files)

@@ -2,6 +2,7 @@
 // service-worker installer.
 import { download } from '@/platform/http'
 import { installer } from '@/platform/installer'
+import { appVersion, resourceVersion } from '@/platform/system'
 import { config } from './config'
 import { downloadPackage, installPackage, silentUpdate as silent, type InstallDeps } from './install'
 import type { PackageInfo } from './packageInfo'
@@ -13,6 +14,7 @@ export function installDeps(appKey: string): InstallDeps {
     appKey,
     baseUrl: config.BASE_API_HOST,
     publicKey: RELEASE_PUBLIC_KEY,
+    running: { wgtVersion: resourceVersion, appVersion },
     download,
     install: (version, files) => installer.install(version, files),
     restart: () => installer.restart(),
