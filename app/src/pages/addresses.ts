@@ -70,6 +70,10 @@ export const help = () => ifRegistered('/pages/myHelp/myHelp')
 export const moreInfo = () => ifRegistered('/pages/myMore/myMore')
 export const settings = () => ifRegistered('/pages/setup/setup')
 
+// The exercise reminder: no screen links the reminder page; it is opened by its address.
+export const myClock = () => address('/pages/myClock/myClock')
+export const myClockSetup = () => address('/pages/myClockSetup/myClockSetup')
+
 // The fixed documents carried by the app; the settings page opens the about page.
 export const setupAbout = () => address('/pages/setupAbout/setupAbout')
 export const setupXieyi = () => address('/pages/setupXieyi/setupXieyi')

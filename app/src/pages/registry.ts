@@ -53,4 +53,6 @@ export const pages = [
   { path: 'pages/setupXieyi/setupXieyi', title: '用户协议', component: () => import('./setupXieyi/setupXieyi.vue') },
   { path: 'pages/setupYinsi/setupYinsi_a', title: '隐私政策', component: () => import('./setupYinsi/setupYinsi_a.vue') },
   { path: 'pages/setupYinsi/setupYinsi_i', title: '隐私政策', component: () => import('./setupYinsi/setupYinsi_i.vue') },
+  { path: 'pages/myClock/myClock', title: '打卡提醒', component: () => import('./myClock/myClock.vue') },
+  { path: 'pages/myClockSetup/myClockSetup', title: '提醒时间', component: () => import('./myClockSetup/myClockSetup.vue') },
 ] as const satisfies readonly PageDefinition[]
