@@ -55,4 +55,6 @@ export const pages = [
   { path: 'pages/setupYinsi/setupYinsi_i', title: '隐私政策', component: () => import('./setupYinsi/setupYinsi_i.vue') },
   { path: 'pages/myClock/myClock', title: '打卡提醒', component: () => import('./myClock/myClock.vue') },
   { path: 'pages/myClockSetup/myClockSetup', title: '提醒时间', component: () => import('./myClockSetup/myClockSetup.vue') },
+  { path: 'pages/myHelp/myHelp', title: '帮助与反馈', component: () => import('./myHelp/myHelp.vue') },
+  { path: 'pages/myMore/myMore', title: '更多资讯', component: () => import('./myMore/myMore.vue') },
 ] as const satisfies readonly PageDefinition[]
