@@ -3,8 +3,11 @@
 export const CLOCK_IN_AFTER = 300
 
 export interface ClockInRule {
-  /** Elapsed (whole seconds of the course) went from `previous` to `value`. */
-  elapsedChanged(value: number, previous: number): void
+  /**
+   * Elapsed (whole seconds of the course) went from `previous` to `value`; `practised` is the
+   * real seconds that stand for (more than elapsed in slow motion), the figure held to five minutes.
+   */
+  elapsedChanged(value: number, previous: number, practised?: number): void
   segmentEnded(): void
   readonly clockedIn: boolean
 }
@@ -23,8 +26,8 @@ export function createClockInRule(send: () => Promise<unknown>): ClockInRule {
     get clockedIn() {
       return clockedIn
     },
-    elapsedChanged(value, previous) {
-      if (clockedIn || value < CLOCK_IN_AFTER || value !== previous + 1) return
+    elapsedChanged(value, previous, practised = value) {
+      if (clockedIn || practised < CLOCK_IN_AFTER || value !== previous + 1) return
       void attempt().then(() => (clockedIn = true))
     },
     segmentEnded() {
