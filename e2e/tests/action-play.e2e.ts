@@ -95,14 +95,17 @@ describe('action follow-along player', () => {
     await page.clock.runFor(1500)
     await page.getByRole('button', { name: '开始练习' }).click()
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await page.clock.runFor(4000)
+    await expect.poll(() => page.locator('[data-test="follow-count"]').isVisible()).toBe(true)
     const fit = await video(page).evaluate((v: HTMLVideoElement) => {
       // The layout box: the fade-in scales it for a moment.
-      return { fit: getComputedStyle(v).objectFit, width: v.offsetWidth, height: v.offsetHeight }
+      const top = (el: Element | null) => (el as HTMLElement).getBoundingClientRect().top
+      return { fit: getComputedStyle(v).objectFit, width: v.offsetWidth, bottom: top(v.parentElement) + v.offsetHeight, count: top(document.querySelector('[data-test="follow-count"]')) }
     })
     expect(fit.fit).toBe('contain')
-    // The box is the whole screen; a contained picture of either shape fits inside it whole.
+    // Screen-wide and clear of the count below it: a contained picture of either shape fits in it whole.
     expect(fit.width).toBe(390)
-    expect(fit.height).toBe(844)
+    expect(fit.bottom).toBeLessThanOrEqual(fit.count)
     await page.context().close()
   })
 
