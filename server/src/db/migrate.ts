@@ -10,6 +10,7 @@ import { bodyData } from './migrations/007_body_data.js'
 import { usageEvents } from './migrations/008_usage_events.js'
 import { appReleases } from './migrations/009_app_releases.js'
 import { remindersFeedback } from './migrations/010_reminders_feedback.js'
+import { practiceResumes } from './migrations/011_practice_resumes.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '008_usage_events': usageEvents,
   '009_app_releases': appReleases,
   '010_reminders_feedback': remindersFeedback,
+  '011_practice_resumes': practiceResumes,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -15,6 +15,7 @@ import { bodyDataRoutes } from './bodyData/routes.js'
 import { ossRoutes } from './oss/routes.js'
 import { remindRoutes } from './remind/routes.js'
 import { feedbackRoutes } from './feedback/routes.js'
+import { resumeRoutes } from './resume/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes, resumeRoutes]

@@ -1,0 +1,19 @@
+import type { Database } from '../../db/database.js'
+
+// All SQL of the resume points; every statement is bound to one user id.
+
+export async function findResume(db: Database, userId: number, courseId: number) {
+  return db.selectFrom('practiceResumes').select(['segmentId', 'position', 'updatedAt']).where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
+}
+
+export async function saveResume(db: Database, userId: number, courseId: number, segmentId: number, position: number, now: number): Promise<void> {
+  await db
+    .insertInto('practiceResumes')
+    .values({ userId, courseId, segmentId, position, updatedAt: now })
+    .onConflict((oc) => oc.columns(['userId', 'courseId']).doUpdateSet({ segmentId, position, updatedAt: now }))
+    .execute()
+}
+
+export async function clearResume(db: Database, userId: number, courseId: number): Promise<void> {
+  await db.deleteFrom('practiceResumes').where('userId', '=', userId).where('courseId', '=', courseId).execute()
+}
