@@ -78,6 +78,8 @@ export interface Config {
   releasesDir: string
   /** Feedback one user may send per hour (FEEDBACK_PER_HOUR). */
   feedbackPerHour: number
+  /** Event batches one client address may upload per hour (EVENT_BATCHES_PER_HOUR). */
+  eventBatchesPerHour: number
   /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
   calendarPlanDays: number
   calendarPastDays: number
@@ -138,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     calendarPastDays: read.int('CALENDAR_PAST_DAYS', 7, { minimum: 0, maximum: 366 }),
     seed: read.flag('SEED', true),
     logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+    eventBatchesPerHour: read.int('EVENT_BATCHES_PER_HOUR', 2000, { minimum: 1 }),
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,

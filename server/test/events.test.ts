@@ -68,6 +68,16 @@ describe('POST /data/receive/event', () => {
     expect(reply.code).toBe(2)
   })
 
+  it('answers one client address at most EVENT_BATCHES_PER_HOUR batches an hour, and again after it', async () => {
+    const { app, clock } = await buildClocked({ eventBatchesPerHour: 2 })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await post(app, batch())).code)
+    expect(codes).toEqual([1, 1, 3])
+    clock.t += 60 * 60_000
+    expect((await post(app, batch({}, [{ type: 4, uid: 0, ts: clock.t }]))).code).toBe(1)
+    expect(await stored(app)).toHaveLength(3)
+  })
+
   it('answers the apps of the APP_KEYS setting only', async () => {
     const { app } = await buildClocked({ appKeys: ['othermain'] })
     expect((await post(app, batch())).code).toBe(2)

@@ -1,5 +1,7 @@
 import type { FastifyError } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { clientKey } from '../../limits/client.js'
+import { take } from '../../limits/repository.js'
 import { storeBatch } from './repository.js'
 import { EventBatch, EventReply } from './schemas.js'
 
@@ -12,6 +14,9 @@ const MAX_EXTEND = 2048
 
 export const CODE_ACCEPTED = 1
 export const CODE_REFUSED = 2
+/** Too many batches from one client address; the app keeps its events for a later upload. */
+export const CODE_BUSY = 3
+const HOUR = 60 * 60_000
 
 /**
  * The event-receiving service. It answers in its own shape, { code, msg }: 1 accepted, any other
@@ -39,6 +44,10 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (e.ts < now - OLDEST || e.ts > now + AHEAD) return refuse('event time out of range')
       if (e.type === 2 && e.extend !== undefined && JSON.stringify(e.extend).length > MAX_EXTEND) return refuse('extend too large')
     }
+    // Counted once the batch is valid: a phone behind the same address as many others (a care home's
+    // Wi-Fi) sends about one batch per second of use at most.
+    const taken = await take(db, [{ key: `events:c:${clientKey(request.ip)}`, limit: config.eventBatchesPerHour, since: now - HOUR + 1 }], now)
+    if (!taken.ok) return { code: CODE_BUSY, msg: 'too many batches, send later' }
     await storeBatch(db, batch, now)
     return { code: CODE_ACCEPTED, msg: 'ok' }
   })
