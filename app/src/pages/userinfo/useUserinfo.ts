@@ -83,7 +83,9 @@ export function useUserinfo() {
     return handle(updateBasicInfo({ birthday: date }), refresh)
   }
 
+  // The wheel opens on the stored gender, also after it was turned and the sheet closed unconfirmed.
   function openGender() {
+    chosenGender.value = Number(snapshot.gender) || 0
     genderOpen.value = true
   }
 
