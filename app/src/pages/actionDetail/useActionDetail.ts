@@ -5,6 +5,7 @@ import { useCommon } from '@/composables/useCommon'
 import { useDetailPage } from '@/composables/useDetailPage'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { push } from '@/platform/nav'
+import { actionPlay } from '@/pages/addresses'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -23,7 +24,6 @@ export type PreparedAction = Partial<Omit<ActionDetail, 'keywords'>> &
     duration?: number
   }
 
-export const PLAYER_PAGE = '/pages/actionPlay/actionPlay'
 export const MAX_TAGS = 2
 /** The design height of what stays visible above the key points sheet. */
 export const SHEET_GAP_RPX = 560
@@ -115,7 +115,7 @@ export function useActionDetail() {
     if (!canStart.value) return
     checkLogin(() => {
       globalData.actionItem = { ...toRaw(action.value) } as unknown as ActionRecord
-      push(PLAYER_PAGE)
+      push(actionPlay())
     })
   }
 

@@ -8,6 +8,7 @@ import { useDetailPage } from '@/composables/useDetailPage'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { on } from '@/platform/events'
 import { push } from '@/platform/nav'
+import { coursePlay } from '@/pages/addresses'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { globalData } from '@/store/globalData'
@@ -17,8 +18,6 @@ import { richText } from '@/util/richText'
 
 export type Segment = CourseSegment & VideoMeasures
 export type DetailRecord = Partial<CourseDetail> & Partial<VideoMeasures>
-
-export const PLAYER_PAGE = '/pages/coursePlay/coursePlay'
 
 export const sameId = (a: Id | undefined | null, b: Id | undefined | null): boolean => a != null && b != null && String(a) === String(b)
 
@@ -117,7 +116,7 @@ export function useCourseDetail() {
       globalData.courseItem = { ...toRaw(detail.value) } as typeof globalData.courseItem
       globalData.courseList = segments.value.slice()
       record(courseId)
-      push(PLAYER_PAGE)
+      push(coursePlay())
     })
     send(eventName, { courseId })
   }
