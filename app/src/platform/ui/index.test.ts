@@ -27,6 +27,20 @@ describe('toast and loading', () => {
     expect(texts()).toEqual([])
   })
 
+  it('while an element is in full screen, messages are drawn inside it (nothing else is drawn then)', async () => {
+    const player = document.body.appendChild(document.createElement('div'))
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => player })
+    try {
+      showLoading('投屏中...')
+      toast('网络似乎断开了')
+      await flushPromises()
+      expect([...player.querySelectorAll('.van-toast')].map((el) => el.textContent?.trim())).toEqual(['投屏中...', '网络似乎断开了'])
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement
+      player.remove()
+    }
+  })
+
   it('a new message replaces the last one; an empty one shows nothing', async () => {
     toast('第一条')
     toast('第二条')

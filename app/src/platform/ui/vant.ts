@@ -32,6 +32,9 @@ function announceToastsAsStatus(): void {
   new MutationObserver(patch).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
 }
 
+// While an element is in full screen (the players) only it is drawn: messages go inside it.
+const drawnIn = (): Element | string => (typeof document !== 'undefined' && document.fullscreenElement) || 'body'
+
 let loading: ToastWrapperInstance | undefined
 let message: ToastWrapperInstance | undefined
 
@@ -47,14 +50,14 @@ export function toast(text: string, options: ToastOptions = {}): void {
   message?.close()
   // Below the spinner while a load runs, so both stay readable.
   const position = loading ? 'bottom' : 'middle'
-  message = showToast({ type: 'text', message: text, duration: options.duration ?? 2000, position, wordBreak: 'break-word' })
+  message = showToast({ type: 'text', message: text, duration: options.duration ?? 2000, position, wordBreak: 'break-word', teleport: drawnIn() })
 }
 
 /** Shows the loading indicator; with a mask (the default) touches on the page are blocked. */
 export function showLoading(text = '加载中', options: { mask?: boolean } = {}): void {
   announceToastsAsStatus()
   loading?.close()
-  loading = showLoadingToast({ message: text, forbidClick: options.mask ?? true, duration: 0 })
+  loading = showLoadingToast({ message: text, forbidClick: options.mask ?? true, duration: 0, teleport: drawnIn() })
 }
 
 export function hideLoading(): void {
@@ -82,6 +85,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonColor: '#F16B30',
       // The page stack owns the back action; the dialog must not close on the same popstate.
       closeOnPopstate: false,
+      teleport: drawnIn(),
     })
     return true
   } catch {
