@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { buildServer, type App } from '../../server/src/app.js'
 import { loadConfig } from '../../server/src/config.js'
 import { avTransport } from '../../server/src/casting/soap.js'
-import { launchBrowser } from '../support/browser'
+import { expectAccessible, launchBrowser } from '../support/browser'
 import { namespacesRefused, startRenderer, type TestRenderer } from '../support/renderer'
 
 const refused = namespacesRefused()
@@ -120,6 +120,7 @@ describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', ()
       await row(page).click()
       await expect.poll(() => row(page).textContent()).toContain('投屏连接中...')
       await expect.poll(() => row(page).textContent(), { timeout: 15_000 }).toContain('正在投屏')
+      await expectAccessible(page)
       const first = new URL(segments[0].videoUrl).pathname
       expect(tvFetches).toContain(first)
       const start = await tv().position()
