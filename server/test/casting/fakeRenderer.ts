@@ -44,7 +44,7 @@ export async function fakeRenderer(options: { name?: string; uuid?: string } = {
     let body = ''
     req.on('data', (chunk) => (body += chunk))
     req.on('end', () => {
-      const action = /#(\w+)"?$/.exec(req.headers.soapaction ?? '')?.[1] ?? ''
+      const action = /#(\w+)"?$/.exec(String(req.headers.soapaction ?? ''))?.[1] ?? ''
       requests.push({ action, body })
       if (renderer.refuse.has(action)) {
         return res.writeHead(500, { 'content-type': 'text/xml' }).end('<s:Envelope><s:Body><s:Fault><detail><UPnPError><errorCode>701</errorCode><errorDescription>Transition not available</errorDescription></UPnPError></detail></s:Fault></s:Body></s:Envelope>')
