@@ -2,7 +2,7 @@
 // installed before its signature and every file's hash have been checked.
 import type { DownloadRequest, DownloadResult } from '@/platform/http'
 import type { InstallFile } from '@/platform/installer'
-import { importPublicKey, verifyPackage } from './package/format'
+import { importPublicKey, PackageError, verifyPackage } from './package/format'
 import type { PackageInfo } from './packageInfo'
 import { compareVersions } from './utils/version'
 
@@ -37,7 +37,7 @@ export async function downloadPackage(info: PackageInfo, deps: InstallDeps, onPr
 
 /** Verifies the package and hands its files to the installer; throws (and installs nothing) on any fault. */
 export async function installPackage(file: Blob, info: PackageInfo, deps: InstallDeps): Promise<void> {
-  if (!deps.publicKey) throw new Error('this build has no release key; packages cannot be verified')
+  if (!deps.publicKey) throw new PackageError('this build has no release key; packages cannot be verified')
   // Never a downgrade or a reinstall, never a package this app version cannot run.
   if (compareVersions(info.version, deps.running.wgtVersion) <= 0) throw new Error(`package ${info.version} is not newer than ${deps.running.wgtVersion}`)
   if (info.min_uni_version && compareVersions(deps.running.appVersion, info.min_uni_version) < 0) throw new Error(`package needs app ${info.min_uni_version}`)

@@ -4,9 +4,10 @@ import { useUpgrade } from './useUpgrade'
 import type { InstallDeps } from './install'
 
 vi.mock('./install', async (original) => {
+  const { PackageError } = await import('./package/format')
   const real = await original<typeof import('./install')>()
   // Verification has its own tests; here a package is good unless its text says otherwise.
-  return { ...real, installPackage: vi.fn(async (file: Blob, _info, deps: InstallDeps) => { if ((await file.text()) === 'bad') throw new Error('bad signature'); await deps.install('0.2.0', []) }) }
+  return { ...real, installPackage: vi.fn(async (file: Blob, _info, deps: InstallDeps) => { if ((await file.text()) === 'bad') throw new PackageError('bad signature'); if ((await file.text()) === 'no-worker') throw new Error('no service worker'); await deps.install('0.2.0', []) }) }
 })
 
 function setup(body: string, status = 200, over: Record<string, unknown> = {}) {
@@ -49,6 +50,7 @@ describe('useUpgrade', () => {
   it.each([
     { name: 'a 404 download', body: 'x', status: 404, toast: '安装包不存在，请稍后再试', step: 'download' },
     { name: 'a package that fails its checks', body: 'bad', status: 200, toast: '安装包校验未通过，未安装', step: 'install' },
+    { name: 'an installer without its service worker', body: 'no-worker', status: 200, toast: '安装失败，请稍后重试', step: 'install' },
   ])('after $name nothing is installed and the download can start again', async ({ body, status, toast, step }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { up, env, deps, finish } = setup(body, status)

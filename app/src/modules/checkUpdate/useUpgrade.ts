@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { isResourcePackage, storeAddress, type PackageInfo } from './packageInfo'
 import { downloadPackage, installPackage, DownloadError, type InstallDeps } from './install'
+import { PackageError } from './package/format'
 
 export type UpgradeState = 'idle' | 'downloading' | 'downloaded' | 'installing' | 'installed'
 
@@ -52,10 +53,10 @@ export function useUpgrade(info: () => PackageInfo, env: UpgradeEnv) {
       state.value = 'installed'
     } catch (err) {
       // A package that fails its checks is thrown away; the next try downloads it again.
-      console.warn('[checkUpdate] package refused, nothing installed', err)
+      console.warn('[checkUpdate] package not installed', err)
       file.value = undefined
       state.value = 'idle'
-      env.toast('安装包校验未通过，未安装')
+      env.toast(err instanceof PackageError ? '安装包校验未通过，未安装' : '安装失败，请稍后重试')
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createInstaller } from './index'
+import { createInstaller, whenControlled } from './index'
 import { RELEASES_CACHE, RELEASE_POINTER } from './release'
 
 /** Cache Storage in memory: cache name -> URL -> response text. */
@@ -42,5 +42,20 @@ describe('the installer', () => {
     const reload = vi.fn()
     createInstaller({ reload }).restart()
     expect(reload).toHaveBeenCalled()
+  })
+})
+
+describe('whenControlled', () => {
+  it('waits for a worker that takes over, but not forever', async () => {
+    vi.useFakeTimers()
+    const sw = Object.assign(new EventTarget(), { controller: null as unknown })
+    const taking = whenControlled(sw as unknown as ServiceWorkerContainer, 10_000)
+    sw.controller = {}
+    sw.dispatchEvent(new Event('controllerchange'))
+    await expect(taking).resolves.toBe(true)
+    const never = whenControlled(Object.assign(new EventTarget(), { controller: null }) as unknown as ServiceWorkerContainer, 10_000)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await expect(never).resolves.toBe(false)
+    vi.useRealTimers()
   })
 })

@@ -11,8 +11,8 @@ export interface InstallFile {
 
 export interface InstallerEnv {
   caches?: CacheStorage
-  /** Whether a service worker controls the page (it serves what is installed). */
-  controlled?: () => boolean
+  /** Whether a service worker controls the page (it serves what is installed), waiting a little for one that is starting. */
+  controlled?: () => boolean | Promise<boolean>
   /** The origin and base path the app is served at, e.g. "https://example.com/". */
   root?: string
   reload?: () => void
@@ -20,10 +20,27 @@ export interface InstallerEnv {
 
 const defaults = (): Required<InstallerEnv> => ({
   caches: globalThis.caches,
-  controlled: () => !!globalThis.navigator?.serviceWorker?.controller,
+  controlled: () => whenControlled(globalThis.navigator?.serviceWorker),
   root: typeof location !== 'undefined' ? new URL(import.meta.env.BASE_URL ?? '/', location.origin).href : 'http://localhost/',
   reload: () => location.reload(),
 })
+
+const TAKE_OVER_MS = 10_000
+
+/** On a first visit the worker takes over shortly after the page started; wait for that, not longer. */
+export function whenControlled(sw: ServiceWorkerContainer | undefined, ms = TAKE_OVER_MS): Promise<boolean> {
+  if (!sw) return Promise.resolve(false)
+  if (sw.controller) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      sw.removeEventListener('controllerchange', done)
+      resolve(!!sw.controller)
+    }
+    const timer = setTimeout(done, ms)
+    sw.addEventListener('controllerchange', done)
+  })
+}
 
 export const isSupported = () => typeof globalThis.caches !== 'undefined' && 'serviceWorker' in (globalThis.navigator ?? {})
 
@@ -32,7 +49,7 @@ export function createInstaller(env: InstallerEnv = {}) {
   return {
     /** Stores the files and makes them the version the next start runs; earlier releases are dropped. */
     async install(version: string, files: InstallFile[]): Promise<void> {
-      if (!e.caches || !e.controlled()) throw new Error('no service worker serves this app; nothing installed')
+      if (!e.caches || !(await e.controlled())) throw new Error('no service worker serves this app; nothing installed')
       const name = releaseCache(version)
       await e.caches.delete(name)
       const cache = await e.caches.open(name)
