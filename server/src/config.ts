@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
@@ -22,6 +22,10 @@ export interface Config {
   sqlitePath: string
   /** PostgreSQL connection string; when set, SQLite is not used. */
   databaseUrl?: string
+  /** PostgreSQL schema the tables live in (created when missing); the connection's default when unset. */
+  databaseSchema?: string
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize: number
   /** Calendar days (clock-ins, plans) are counted in this zone. */
   timeZone: string
   /** Which SMS sender delivers codes. Production must name a real one. */
@@ -110,6 +114,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     dataDir,
     sqlitePath: read.text('SQLITE_PATH', path.join(dataDir, 'lumora.db')),
     databaseUrl: read.text('DATABASE_URL', '', { pattern: '^postgres(ql)?://', expected: 'a postgres:// connection string' }) || undefined,
+    databaseSchema: read.text('DATABASE_SCHEMA', '', { pattern: '^[a-z_][a-z0-9_]{0,62}$', expected: 'a lower-case identifier such as lumora' }) || undefined,
+    databasePoolSize: read.int('DATABASE_POOL_SIZE', 10, { minimum: 1, maximum: 1000 }),
     timeZone: read.timeZone('TIME_ZONE', 'Asia/Shanghai'),
     smsSender,
     smsCodeKey: read.text('SMS_CODE_KEY', '', { minLength: 32, expected: 'a secret of at least 32 characters' }) || randomBytes(32).toString('hex'),
@@ -152,8 +158,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   return config
 }
 
-/** A config for tests: in-memory database, no app, silent logs. */
+let testSchemas = 0
+
+/**
+ * Where a test's database lives. SQLite: in memory unless the test names a file. With
+ * LUMORA_TEST_POSTGRES (the suite's PostgreSQL pass) every config gets a schema of its own, and a
+ * file path a test names stands for one schema, so servers given the same path share a database.
+ */
+function testDatabase(overrides: Partial<Config>): Partial<Config> {
+  const url = process.env.LUMORA_TEST_POSTGRES
+  if (!url || overrides.databaseUrl) return {}
+  const file = overrides.sqlitePath && overrides.sqlitePath !== ':memory:' ? overrides.sqlitePath : undefined
+  const name = file
+    ? `f_${createHash('sha256').update(file).digest('hex').slice(0, 24)}`
+    : `t_${process.pid}_${++testSchemas}_${randomBytes(4).toString('hex')}`
+  return { databaseUrl: url, databaseSchema: name, databasePoolSize: 4 }
+}
+
+/** A config for tests: a fresh database (see testDatabase), no app, silent logs. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
   // No real waits in tests: a test that times answers passes a sleep that moves its own clock.
-  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, sleep: async () => {}, ...overrides })
+  const database = testDatabase(overrides)
+  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, sleep: async () => {}, ...overrides, ...database })
 }

@@ -16,7 +16,7 @@ async function database(): Promise<Database> {
   return db
 }
 
-describe('SQLite statements', () => {
+describe.skipIf(process.env.LUMORA_TEST_POSTGRES)('SQLite statements', () => {
   it('give rows as objects named by their columns, read at once or streamed', async () => {
     const db = await database()
     const query = sql<{ id: number; text: string }>`select id, body as text from notes order by id`

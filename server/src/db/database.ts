@@ -57,14 +57,37 @@ function rowsAsObjects(statement: SQLite.Statement): SqliteStatement {
   }
 }
 
+const schemas = new WeakMap<Database, string>()
+
+/** The PostgreSQL schema a database was opened on, when one was set. */
+export function schemaOf(db: Database): string | undefined {
+  return schemas.get(db)
+}
+
 export async function openDatabase(config: Config): Promise<Database> {
   if (config.databaseUrl) {
     const pg = await import('pg')
     // bigint columns (millisecond times, counters) come back as numbers like they do from SQLite
     pg.default.types.setTypeParser(20, (v: string) => Number(v))
-    return new Kysely<DB>({
-      dialect: new PostgresDialect({ pool: new pg.default.Pool({ connectionString: config.databaseUrl }) }),
+    const schema = config.databaseSchema
+    if (schema) {
+      // The schema name is checked by the settings (a plain identifier), so quoting it is enough.
+      const setup = new pg.default.Client({ connectionString: config.databaseUrl })
+      await setup.connect()
+      try {
+        await setup.query(`create schema if not exists "${schema}"`)
+      } finally {
+        await setup.end()
+      }
+    }
+    const pool = new pg.default.Pool({
+      connectionString: config.databaseUrl,
+      max: config.databasePoolSize,
+      ...(schema ? { options: `-c search_path="${schema}"` } : {}),
     })
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) })
+    if (schema) schemas.set(db, schema)
+    return db
   }
   if (config.sqlitePath !== ':memory:') fs.mkdirSync(path.dirname(config.sqlitePath), { recursive: true })
   const sqlite = new SQLite(config.sqlitePath)

@@ -1,5 +1,5 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
-import type { Database } from './database.js'
+import { schemaOf, type Database } from './database.js'
 import { users } from './migrations/001_users.js'
 import { content } from './migrations/002_content.js'
 import { exercise } from './migrations/003_exercise.js'
@@ -30,7 +30,9 @@ const migrations: Record<string, Migration> = {
 const provider: MigrationProvider = { getMigrations: async () => migrations }
 
 export async function migrate(db: Database): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  // Kysely looks for its own tables across all schemas unless it is told which one is ours.
+  const schema = schemaOf(db)
+  const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw error ?? new Error(`migration ${failed?.migrationName} failed`)
 }
