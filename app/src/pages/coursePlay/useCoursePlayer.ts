@@ -12,6 +12,7 @@ import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
 import { useCasting } from './useCasting'
 import { createClockInRule } from './clockInRule'
+import { createPracticeTime } from './practiceTime'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
 import { useOverlay } from './useOverlay'
 import { courseTab } from '@/pages/addresses'
@@ -30,6 +31,10 @@ export interface CoursePlayerOptions {
   host: Ref<HTMLElement | null>
   video: Ref<HTMLVideoElement | null>
   fullScreenEnv?: FullScreenEnv
+  /** The video's playback rate (slow motion), so the five minutes are real ones. Default 1. */
+  rate?: () => number
+  /** A segment came to its end: true when the page plays it again instead of moving on. */
+  playAgain?: () => boolean
 }
 
 export function useCoursePlayer(options: CoursePlayerOptions) {
@@ -72,8 +77,14 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const progress = computed(() => trackOf(segments, elapsed.value))
 
   const clockIn = createClockInRule(() => sendClockIn(current.value.id as Id))
+  const practice = createPracticeTime()
+  /** Real seconds practised: elapsed, stretched by slow motion and repeated segments. */
+  const practised = ref(0)
   // Every change is seen, so that a jump is never mistaken for a one-second step.
-  watch(elapsed, (value, previous) => clockIn.elapsedChanged(value, previous), { flush: 'sync' })
+  watch(elapsed, (value, previous) => {
+    practised.value = practice.step(value, previous, options.rate?.() ?? 1)
+    clockIn.elapsedChanged(value, previous, practised.value)
+  }, { flush: 'sync' })
   watch(position, (value, previous) => {
     if (casting.castState.value === 'casting' && (value < previous || value > previous + 1)) casting.seek(value)
   }, { flush: 'sync' })
@@ -113,6 +124,13 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
 
   function onEnded() {
     clockIn.segmentEnded()
+    // A repeat plays on the phone; a TV would have to be pushed the segment again.
+    if (casting.castState.value !== 'casting' && options.playAgain?.()) {
+      practice.repeated(position.value)
+      videoContext.value?.seek(0)
+      play()
+      return
+    }
     if (hasNext(index.value, segments.length)) changeSegment(index.value + 1)
     else {
       openPopup('completion')
@@ -216,6 +234,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     index,
     total,
     elapsed,
+    practised,
     progress,
     position,
     playing,

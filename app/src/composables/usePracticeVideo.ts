@@ -1,0 +1,77 @@
+// What the practice choices do to a player's video: the mirror (the picture alone is flipped,
+// never the captions or the count drawn over it), the speed with the music's pitch kept, the
+// captions, and the screen kept awake while the video plays.
+import { computed, getCurrentScope, onScopeDispose, ref, watch, watchEffect, type Ref } from 'vue'
+import { createScreenWake, type WakeLockEnv } from '@/platform/wakeLock'
+import { devicePrefs, setDevicePref, type Speed } from '@/store/devicePrefs'
+
+export interface PracticeVideoOptions {
+  video: Ref<HTMLVideoElement | null>
+  playing: Ref<boolean>
+  /** The captions are wanted (default: always). */
+  captions?: () => boolean
+  /** Browser objects for tests. */
+  wakeLockEnv?: WakeLockEnv
+}
+
+/** The style that mirrors the picture. */
+export const mirrorStyle = (mirror: boolean) => (mirror ? { transform: 'scaleX(-1)' } : {})
+
+/** Sets the speed so that a new source keeps it too, with the pitch kept where the browser can. */
+export function applySpeed(el: HTMLVideoElement, speed: number) {
+  el.defaultPlaybackRate = speed
+  if (el.playbackRate !== speed) el.playbackRate = speed
+  const pitched = el as HTMLVideoElement & { preservesPitch?: boolean; webkitPreservesPitch?: boolean }
+  pitched.preservesPitch = true
+  if ('webkitPreservesPitch' in pitched) pitched.webkitPreservesPitch = true
+}
+
+/** A cue's words without its voice and style tags; drawn as text, never as markup. */
+export const cueWords = (text: string) => text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>')
+
+export function usePracticeVideo(options: PracticeVideoOptions) {
+  const mirror = computed({ get: () => devicePrefs.mirror, set: (on: boolean) => setDevicePref('mirror', on) })
+  const speed = computed({ get: () => devicePrefs.speed, set: (s: Speed) => setDevicePref('speed', s) })
+  const videoStyle = computed(() => mirrorStyle(mirror.value))
+
+  // A new source (the next segment) starts at the default rate, which applySpeed also set;
+  // the listener covers a browser that resets both on load.
+  const keepSpeed = (e: Event) => applySpeed(e.target as HTMLVideoElement, speed.value)
+  watchEffect((onCleanup) => {
+    const el = options.video.value
+    if (!el) return
+    applySpeed(el, speed.value)
+    el.addEventListener('loadedmetadata', keepSpeed)
+    onCleanup(() => el.removeEventListener('loadedmetadata', keepSpeed))
+  })
+
+  // The browser draws a track's captions inside the video element, so a mirrored picture would
+  // mirror them too: then the track is hidden and its current words are drawn by the page.
+  const captionsOn = () => options.captions?.() ?? true
+  const cueText = ref('')
+  let track: TextTrack | null = null
+  const readCue = () => {
+    const cues = mirror.value && captionsOn() && track ? Array.from(track.activeCues ?? []) : []
+    cueText.value = cues.map((c) => cueWords((c as VTTCue).text ?? '')).join('\n')
+  }
+  function showCaptions() {
+    const el = options.video.value
+    const next = Array.from(el?.textTracks ?? []).find((t) => t.kind === 'captions' || t.kind === 'subtitles') ?? null
+    if (next !== track) {
+      track?.removeEventListener('cuechange', readCue)
+      track = next
+      track?.addEventListener('cuechange', readCue)
+    }
+    if (track) track.mode = captionsOn() && !mirror.value ? 'showing' : 'hidden'
+    readCue()
+  }
+  watch([mirror, captionsOn, options.video], showCaptions, { flush: 'post' })
+
+  const wake = createScreenWake(options.wakeLockEnv)
+  watch(options.playing, (on) => wake.want(on), { immediate: true })
+  if (getCurrentScope()) onScopeDispose(() => wake.dispose())
+
+  if (getCurrentScope()) onScopeDispose(() => track?.removeEventListener('cuechange', readCue))
+
+  return { mirror, speed, videoStyle, cueText, showCaptions, wakeSupported: wake.isSupported }
+}
