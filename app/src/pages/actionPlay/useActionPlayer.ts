@@ -139,6 +139,8 @@ export function useActionPlayer() {
     videoPop,
     clockNum: clock.clockNum,
     clockPop: clock.clockPop,
+    passes: loop.passes,
+    pause,
     followCount: follow.count,
     followFraction: follow.fraction,
     animationShown: follow.animationShown,
