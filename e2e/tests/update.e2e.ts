@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
+import { expectAccessible, launchBrowser } from '../support/browser'
 import { buildApp, npmRun, ownServer } from '../support/ownServer'
 
 // Real releases: a key made by release:keygen, the served app built with its public half, and
@@ -67,6 +67,7 @@ describe('updates', () => {
     expect(await dialog.textContent()).toContain('播放更稳定')
     expect(await dialog.textContent()).toContain('v0.2.0')
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(1)
+    await expectAccessible(page)
 
     // A slow line, so the progress can be seen.
     const cdp = await page.context().newCDPSession(page)
