@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import ICAL from 'ical.js'
 import type { Page } from 'playwright-core'
-import { baseUrl, phone, useBrowser } from '../support/browser'
+import { baseUrl, expectAccessible, phone, useBrowser } from '../support/browser'
 import { courseTitled } from '../support/catalogue'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
@@ -41,6 +41,7 @@ describe('personal records and settings', () => {
     await page.getByRole('button', { name: '我的收藏' }).click()
     await expect.poll(() => top(page).locator('.course-list__row').count()).toBe(2)
     await top(page).getByRole('button', { name: '管理' }).click()
+    await expectAccessible(page)
     await top(page).getByRole('button', { name: '全选', exact: true }).click()
     await top(page).getByRole('button', { name: '移除（2）' }).click()
     await expect.poll(() => page.getByText('确定删除吗？').isVisible()).toBe(true)
@@ -63,6 +64,7 @@ describe('personal records and settings', () => {
     await wheel.nth(0).getByText('07', { exact: true }).click()
     await wheel.nth(1).getByText('05', { exact: true }).click()
     await page.clock.runFor(1000)
+    await expectAccessible(page)
     await top(page).getByRole('button', { name: '周三' }).click()
     await top(page).getByRole('button', { name: '周一' }).click()
     await top(page).getByRole('button', { name: '保存' }).click()
@@ -115,6 +117,8 @@ describe('personal records and settings', () => {
     await page.locator('.logout-sheet__row--danger').click()
     await expect.poll(() => top(page).getByRole('button', { name: '账号登录' }).isVisible()).toBe(true)
     expect(await top(page).locator('.setup__heading').allTextContents()).toEqual(['关于'])
+    await page.clock.runFor(3000)
+    await expectAccessible(page)
     expect((await authed('/api/user/getUserInfo', token)).status).toBe(10001)
   })
 })
