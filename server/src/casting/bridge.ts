@@ -105,12 +105,13 @@ export class CastBridge {
     if (generation === session.generation) this.schedule(session, generation)
   }
 
-  /** Stops the session's renderer; code 4 follows once it reports STOPPED (at once if none). */
+  /** Stops the session's push; code 4 follows once the TV reports STOPPED (at once without a push). */
   async stop(sessionId: string): Promise<void> {
     const session = this.session(sessionId)
     const generation = this.restart(session)
+    const renderer = session.active ? session.renderer : undefined
     session.active = false
-    const renderer = session.renderer
+    // Nothing of ours plays there any more: the TV is left alone, whatever it shows now.
     if (!renderer) return this.emit(session, { code: Code.stopped })
     session.watch = { phase: 'stopping', waited: 0 }
     try {

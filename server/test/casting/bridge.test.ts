@@ -96,13 +96,14 @@ describe('casting bridge', () => {
     expect(records).toEqual([{ code: 2 }])
   })
 
-  it('goes quiet after a stop: pause, resume and seek no longer reach the TV', async () => {
+  it('goes quiet after a stop: pause, resume, seek and another stop no longer reach the TV', async () => {
     await pushed()
     await post('/cast/stop', {})
     const before = tv.requests.length
-    for (const step of ['pause', 'resume']) await post(`/cast/${step}`, {})
+    for (const step of ['pause', 'resume', 'stop']) await post(`/cast/${step}`, {})
     await post('/cast/seek', { position: 5 })
     expect(tv.requests.length).toBe(before)
+    expect(records.at(-1)).toEqual({ code: 4 })
   })
 
   it('reports code 4 at once when nothing was pushed', async () => {
