@@ -10,7 +10,10 @@ import { useUserStore } from '@/store/user'
 import { APP_KEY, clientSession } from './launch'
 import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
+import { applyTextSize, devicePrefs } from '@/store/devicePrefs'
 
+// Before anything is drawn, so the first frame already has the chosen text size.
+applyTextSize(devicePrefs.textSize)
 const app = createApp(App)
 app.use(createPinia())
 // Before any call goes out: App's start sequence already posts the login time.
