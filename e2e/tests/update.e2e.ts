@@ -80,6 +80,9 @@ describe('updates', () => {
     await page.getByRole('button', { name: '安装完毕，点击重启' }).click({ timeout: 15_000 })
 
     await expect.poll(() => version(page), { timeout: 15_000 }).toBe('0.2.0')
+    // Started afresh at the entry, not on the dialog it was restarted from.
+    expect(new URL(page.url()).pathname).not.toContain('upgrade-popup')
+    expect(await page.getByRole('dialog').count()).toBe(0)
     // The installed release's page keeps the page policy the server gives the app.
     const restarted = await page.reload()
     expect(await version(page)).toBe('0.2.0')

@@ -38,10 +38,10 @@ describe('the installer', () => {
     expect(stores.size).toBe(0)
   })
 
-  it('restarts by reloading', () => {
-    const reload = vi.fn()
-    createInstaller({ reload }).restart()
-    expect(reload).toHaveBeenCalled()
+  it('restarts at the app\'s entry, not at the page on top', () => {
+    const open = vi.fn()
+    createInstaller({ open, root: 'https://lumora.example/' }).restart()
+    expect(open).toHaveBeenCalledWith('https://lumora.example/')
   })
 })
 

@@ -1,6 +1,6 @@
 // The package installer of the web build: a verified package's files go into a cache the
 // service worker serves the app from, and a pointer makes them the next version. "Restart"
-// is a reload into it. Without a service worker in control nothing can be installed.
+// is a fresh start of the app at its entry, in the installed files. Without a service worker in control nothing can be installed.
 import { RELEASES_CACHE, RELEASE_POINTER, releaseCache, type ReleasePointer } from './release'
 
 export interface InstallFile {
@@ -15,14 +15,15 @@ export interface InstallerEnv {
   controlled?: () => boolean | Promise<boolean>
   /** The origin and base path the app is served at, e.g. "https://example.com/". */
   root?: string
-  reload?: () => void
+  /** Opens an address in place of the running app. */
+  open?: (url: string) => void
 }
 
 const defaults = (): Required<InstallerEnv> => ({
   caches: globalThis.caches,
   controlled: () => whenControlled(globalThis.navigator?.serviceWorker),
   root: typeof location !== 'undefined' ? new URL(import.meta.env.BASE_URL ?? '/', location.origin).href : 'http://localhost/',
-  reload: () => location.reload(),
+  open: (url) => location.replace(url),
 })
 
 const TAKE_OVER_MS = 10_000
@@ -63,7 +64,8 @@ export function createInstaller(env: InstallerEnv = {}) {
       for (const key of await e.caches.keys()) if (key.startsWith(releaseCache('')) && key !== name) await e.caches.delete(key)
     },
     restart(): void {
-      e.reload()
+      // At the entry, as a started app is: the page on top (the update dialog itself) is no place to start at.
+      e.open(e.root)
     },
   }
 }

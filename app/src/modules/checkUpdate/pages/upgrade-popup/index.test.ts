@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountStack, loggingPage, settled } from '@/platform/nav/testing'
 import { storage } from '@/platform/storage'
+import { resourceVersion } from '@/platform/system'
 import { DIALOG_PAGE, PACKAGE_INFO_KEY } from '../../index'
 import { packageInfo } from '../../packageInfo'
 import UpgradePage from './index.vue'
@@ -46,5 +47,12 @@ describe('the upgrade dialog page', () => {
   it('goes away at once when nothing is stored', async () => {
     const { top } = await openDialog(false, false)
     expect(top()).toBe('/pages/index')
+  })
+
+  it('goes away and forgets a stored update that is not newer than what runs', async () => {
+    storage.setJSON(PACKAGE_INFO_KEY, packageInfo({ version: resourceVersion, type: 'wgt', url: '/p.lpkg' }))
+    const { top } = await openDialog(false, false)
+    expect(top()).toBe('/pages/index')
+    expect(storage.get(PACKAGE_INFO_KEY)).toBeNull()
   })
 })
