@@ -10,7 +10,8 @@ const info = (app: App, token: string) => call(app, 'GET', '/api/user/sportRemin
 const post = (app: App, path: string, body: unknown, token: string) => call(app, 'POST', `/api/user/sportRemind/${path}`, body, token)
 
 async function feedOf(app: App, url: string) {
-  const res = await app.inject({ method: 'GET', url: new URL(url).pathname })
+  const { pathname, search } = new URL(url)
+  const res = await app.inject({ method: 'GET', url: pathname + search })
   return res
 }
 
@@ -80,7 +81,8 @@ describe('exercise reminder', () => {
 
 describe('calendar feed', () => {
   it('carries the weekly reminder with its alarm in the zone, and the planned days; off empties it; revoking ends the address', async () => {
-    const { app, clock } = await seeded()
+    const lines: string[] = []
+    const { app, clock } = await seeded({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } })
     const me = await loginAs(app)
     expect((await call(app, 'GET', '/api/user/sportRemind/calendar', undefined, me.token)).data).toEqual({ subscribed: false, since: null, lastRead: null })
     await post(app, 'add', { timeSet: '07:05', weekSchedule: '1,3' }, me.token)
@@ -89,8 +91,9 @@ describe('calendar feed', () => {
     await app.db.insertInto('planItems').values(['2024-03-07', '2024-03-13'].map((planDate) => ({ userId: me.userId, courseId: bdj, planDate, createdAt: 0 }))).execute()
 
     const opened = await call(app, 'POST', '/api/user/sportRemind/calendar/open', {}, me.token)
-    expect(opened.data).toEqual({ url: expect.stringMatching(/^http:\/\/.+\/calendar\/[\w-]{43}\.ics$/), webcalUrl: expect.stringMatching(/^webcal:/) })
+    expect(opened.data).toEqual({ url: expect.stringMatching(/^http:\/\/.+\/api\/calendar\/lumora\.ics\?key=[\w-]{43}$/), webcalUrl: expect.stringMatching(/^webcal:/) })
     expect(opened.data.url).not.toContain(me.token)
+    const secret = new URL(opened.data.url).searchParams.get('key')!
     const res = await feedOf(app, opened.data.url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/calendar; charset=utf-8')
@@ -126,8 +129,11 @@ describe('calendar feed', () => {
     expect((await feedOf(app, again.data.url)).statusCode).toBe(200)
     expect(await call(app, 'POST', '/api/user/sportRemind/calendar/revoke', {}, me.token)).toMatchObject({ status: 1 })
     expect((await feedOf(app, again.data.url)).statusCode).toBe(404)
+    // The secret is a key: the request log never holds it.
+    expect(lines.some((line) => line.includes('/api/calendar/lumora.ics'))).toBe(true)
+    expect(lines.filter((line) => line.includes(secret))).toEqual([])
     // Anything but a secret's shape is refused before the database is asked.
-    expect((await app.inject({ method: 'GET', url: '/calendar/..%2F..%2Fetc.ics' })).json()).toMatchObject({ status: 0 })
+    expect((await app.inject({ method: 'GET', url: '/api/calendar/lumora.ics?key=..%2F..%2Fetc' })).json()).toMatchObject({ status: 0 })
   })
 
   it('keeps the alarm on the wall clock across a change of summer time', async () => {

@@ -6,7 +6,7 @@ import { originOf } from '../../media/urls.js'
 import { calendarDate, localTime } from '../../time/calendar.js'
 import { addDays, renderFeed, weekdayOf, type PlannedDay } from './ics.js'
 import { deleteFeed, findFeed, findRemind, plannedDays, readFeed, replaceFeed, saveRemind } from './repository.js'
-import { AddBody, EmptyReply, FeedAddressReply, FeedParams, FeedStateReply, OpenCloseBody, RemindReply, UpdateBody } from './schemas.js'
+import { AddBody, EmptyReply, FeedAddressReply, FeedQuery, FeedStateReply, OpenCloseBody, RemindReply, UpdateBody } from './schemas.js'
 
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -71,7 +71,8 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/user/sportRemind/calendar/open', { ...user, schema: { response: { 200: FeedAddressReply } } }, async (request) => {
     const secret = randomBytes(32).toString('base64url')
     await replaceFeed(db, request.userId, sha256(secret), config.now())
-    const url = `${originOf(request)}/calendar/${secret}.ics`
+    // In the query, which the request log leaves out, so the secret is never written to the log.
+    const url = `${originOf(request)}/api/calendar/lumora.ics?key=${secret}`
     return ok({ url, webcalUrl: url.replace(/^https?:/, 'webcal:') }, '日历订阅地址已生成')
   })
 
@@ -81,9 +82,10 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // Calendars fetch this without the app and without a login: the secret in the address is the only key.
-  app.get('/calendar/:file', { schema: { params: FeedParams } }, async (request, reply) => {
+  // Under /api/ so the app's service worker never answers it with the app.
+  app.get('/api/calendar/lumora.ics', { schema: { querystring: FeedQuery } }, async (request, reply) => {
     const now = config.now()
-    const userId = await readFeed(db, sha256(request.params.file.slice(0, -'.ics'.length)), now)
+    const userId = await readFeed(db, sha256(request.query.key), now)
     reply.header('cache-control', 'private, no-cache').header('referrer-policy', 'no-referrer')
     if (userId === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     const remind = await findRemind(db, userId)

@@ -33,4 +33,4 @@ export const FeedStateReply = EnvelopeOf(FeedState)
 /** The address is shown once, right after it is made: only its hash is kept. */
 export const FeedAddressReply = EnvelopeOf(Type.Object({ url: Type.String(), webcalUrl: Type.String() }))
 
-export const FeedParams = Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9_-]{43}\\.ics$' }) })
+export const FeedQuery = Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }) })
