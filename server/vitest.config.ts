@@ -13,7 +13,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     projects: [
-      { extends: true, test: { name: 'sqlite', include } },
+      // The PostgreSQL pass's address never reaches this pass's workers.
+      { extends: true, test: { name: 'sqlite', include, env: { LUMORA_TEST_POSTGRES: '' } } },
       ...(postgres
         ? [
             {
@@ -23,6 +24,7 @@ export default defineConfig({
                 include,
                 exclude: withoutDatabase,
                 globalSetup: ['test/postgres.setup.ts'],
+                setupFiles: ['test/postgres.env.ts'],
                 // every server migrates its own schema over a socket: slower to start than SQLite in memory
                 testTimeout: 20_000,
                 hookTimeout: 20_000,

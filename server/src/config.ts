@@ -26,6 +26,8 @@ export interface Config {
   databaseSchema?: string
   /** Connections each server process keeps open to PostgreSQL. */
   databasePoolSize: number
+  /** How often a server on PostgreSQL reads the content version (ms; 0: on every request). */
+  contentPollMs: number
   /** Calendar days (clock-ins, plans) are counted in this zone. */
   timeZone: string
   /** Which SMS sender delivers codes. Production must name a real one. */
@@ -116,6 +118,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseUrl: read.text('DATABASE_URL', '', { pattern: '^postgres(ql)?://', expected: 'a postgres:// connection string' }) || undefined,
     databaseSchema: read.text('DATABASE_SCHEMA', '', { pattern: '^[a-z_][a-z0-9_]{0,62}$', expected: 'a lower-case identifier such as lumora' }) || undefined,
     databasePoolSize: read.int('DATABASE_POOL_SIZE', 10, { minimum: 1, maximum: 1000 }),
+    contentPollMs: read.int('CONTENT_POLL_MS', 250, { minimum: 0, maximum: 1000 }),
     timeZone: read.timeZone('TIME_ZONE', 'Asia/Shanghai'),
     smsSender,
     smsCodeKey: read.text('SMS_CODE_KEY', '', { minLength: 32, expected: 'a secret of at least 32 characters' }) || randomBytes(32).toString('hex'),
@@ -179,5 +182,5 @@ function testDatabase(overrides: Partial<Config>): Partial<Config> {
 export function testConfig(overrides: Partial<Config> = {}): Config {
   // No real waits in tests: a test that times answers passes a sleep that moves its own clock.
   const database = testDatabase(overrides)
-  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', appDir: undefined, seed: false, sleep: async () => {}, ...overrides, ...database })
+  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', contentPollMs: 0, appDir: undefined, seed: false, sleep: async () => {}, ...overrides, ...database })
 }

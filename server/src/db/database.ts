@@ -76,6 +76,10 @@ export async function openDatabase(config: Config): Promise<Database> {
       await setup.connect()
       try {
         await setup.query(`create schema if not exists "${schema}"`)
+      } catch (error) {
+        // Servers starting together race to create it; losing that race is fine.
+        const exists = await setup.query('select 1 from pg_namespace where nspname = $1', [schema])
+        if (exists.rowCount === 0) throw error
       } finally {
         await setup.end()
       }

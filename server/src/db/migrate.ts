@@ -11,6 +11,7 @@ import { usageEvents } from './migrations/008_usage_events.js'
 import { appReleases } from './migrations/009_app_releases.js'
 import { remindersFeedback } from './migrations/010_reminders_feedback.js'
 import { practiceResumes } from './migrations/011_practice_resumes.js'
+import { contentVersion } from './migrations/012_content_version.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '009_app_releases': appReleases,
   '010_reminders_feedback': remindersFeedback,
   '011_practice_resumes': practiceResumes,
+  '012_content_version': contentVersion,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

@@ -161,6 +161,9 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
 /** Fills an empty catalogue; a catalogue with any course is left alone. Returns whether it seeded. */
 export async function seedIfEmpty(db: Database, mediaDir: string, now = Date.now()): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    // Servers starting together on an empty database would each seed it: taking the version
+    // row first makes the others wait here and then find the catalogue filled.
+    await trx.updateTable('contentVersion').set((eb) => ({ version: eb('version', '+', 1) })).where('id', '=', 1).execute()
     if (await trx.selectFrom('courses').select('id').limit(1).executeTakeFirst()) return false
     await fill(trx, mediaDir, now)
     return true

@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
 import * as limits from '../../limits/repository.js'
+import { contentVersionOf } from '../../db/contentVersion.js'
 import { isCollected } from '../collect/repository.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
+import { ContentCache, prepare, sendPrepared, sendText, type Prepared } from './cache.js'
 import {
   ActionCategoryReply,
   ActionDetailReply,
@@ -39,59 +42,95 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
   const origin = originOf
 
-  app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request) => {
-    const base = origin(request)
-    const banners = await repo.listBanners(db, request.query.positionKey)
-    return ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) })))
+  // Public content changes rarely: each reply is built and written once per content version
+  // (per query and origin, since media URLs carry the origin) and then sent as kept text.
+  const version = contentVersionOf(db, app.config.contentPollMs)
+  app.addHook('onClose', async () => version.stop())
+  const cache = new ContentCache(version.current)
+  const keep = (route: string, request: FastifyRequest, query: unknown) => `${route} ${origin(request)} ${JSON.stringify(query)}`
+
+  app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request, reply) => {
+    const prepared = await cache.get(keep('banners', request, request.query), async () => {
+      const base = origin(request)
+      const banners = await repo.listBanners(db, request.query.positionKey)
+      return prepare(reply, ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) }))))
+    })
+    return sendPrepared(request, reply, prepared)
   })
 
-  app.get('/api/adver/position/listByGroupKey', { schema: { querystring: GroupKeyQuery, response: { 200: AdverListReply } } }, async (request) => {
-    const base = origin(request)
-    return ok((await repo.listPositions(db, request.query.groupKey)).map((p) => present.position(p, base)))
+  app.get('/api/adver/position/listByGroupKey', { schema: { querystring: GroupKeyQuery, response: { 200: AdverListReply } } }, async (request, reply) => {
+    const prepared = await cache.get(keep('advers', request, request.query), async () => {
+      const base = origin(request)
+      return prepare(reply, ok((await repo.listPositions(db, request.query.groupKey)).map((p) => present.position(p, base))))
+    })
+    return sendPrepared(request, reply, prepared)
   })
 
-  app.get('/api/courseCategory/allList', { schema: { response: { 200: CourseCategoryReply } } }, async () => ok(await repo.listCourseCategories(db)))
-  app.get('/api/actionCategory/allList', { schema: { response: { 200: ActionCategoryReply } } }, async () => ok(await repo.listActionCategories(db)))
-  app.get('/api/tag/listGroupAndTag', { schema: { response: { 200: TagGroupReply } } }, async () => ok(await repo.listTagGroups(db)))
+  const list = (route: string, load: () => Promise<unknown>) => async (request: FastifyRequest, reply: FastifyReply) =>
+    sendPrepared(request, reply, await cache.get(keep(route, request, null), async () => prepare(reply, ok(await load()))))
+  app.get('/api/courseCategory/allList', { schema: { response: { 200: CourseCategoryReply } } }, list('courseCategories', () => repo.listCourseCategories(db)))
+  app.get('/api/actionCategory/allList', { schema: { response: { 200: ActionCategoryReply } } }, list('actionCategories', () => repo.listActionCategories(db)))
+  app.get('/api/tag/listGroupAndTag', { schema: { response: { 200: TagGroupReply } } }, list('tagGroups', () => repo.listTagGroups(db)))
 
-  app.post('/api/course/listByPage', { schema: { body: CourseListBody, response: { 200: CoursePageReply } } }, async (request) => {
+  // Lists are asked by POST, so phones do not revalidate them; the server still answers them from memory.
+  app.post('/api/course/listByPage', { schema: { body: CourseListBody, response: { 200: CoursePageReply } } }, async (request, reply) => {
     const { firstCategoryId, secondCategoryId, tagIds } = request.body
     const { size, ...page } = paging(request.body)
     const filter = { firstCategoryId: firstCategoryId || undefined, secondCategoryId: secondCategoryId || undefined, tagIds: tagIds ?? [] }
-    const { rows, total } = await repo.listCourses(db, filter, page)
-    const base = origin(request)
-    return ok({ list: rows.map((r) => present.course(r, base)), total, size })
+    const prepared = await cache.get(keep('courses', request, { filter, page }), async () => {
+      const { rows, total } = await repo.listCourses(db, filter, page)
+      const base = origin(request)
+      return prepare(reply, ok({ list: rows.map((r) => present.course(r, base)), total, size }))
+    })
+    return sendText(reply, prepared)
   })
 
-  app.post('/api/action/listByPage', { schema: { body: ActionListBody, response: { 200: ActionPageReply } } }, async (request) => {
+  app.post('/api/action/listByPage', { schema: { body: ActionListBody, response: { 200: ActionPageReply } } }, async (request, reply) => {
     const { size, ...page } = paging(request.body)
     const filter = { categoryId: request.body.categoryId || undefined, title: request.body.title?.trim() || undefined }
-    const { rows, total } = await repo.listActions(db, filter, page)
-    const base = origin(request)
-    return ok({ list: rows.map((r) => present.action(r, base)), total, size })
+    const prepared = await cache.get(keep('actions', request, { filter, page }), async () => {
+      const { rows, total } = await repo.listActions(db, filter, page)
+      const base = origin(request)
+      return prepare(reply, ok({ list: rows.map((r) => present.action(r, base)), total, size }))
+    })
+    return sendText(reply, prepared)
   })
 
+  /** A course detail in both forms a user may see (favourite or not); a refusal has one. */
+  type DetailReplies = { plain: Prepared; collected?: Prepared }
   app.get(
     '/api/course/detail',
     { preHandler: app.optionalUser, schema: { querystring: IdQuery, response: { 200: CourseDetailReply } } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.query
-      const row = await repo.findCourseWithState(db, id)
-      if (!row) return fail(COURSE_MISSING)
-      const problem = problemOf(row)
-      if (problem) return fail(PROBLEM_TEXT[problem])
-      // A segment shows the parts of the course it belongs to, so the strip stays the same.
-      const parts = await repo.listParts(db, row)
-      const collected = request.userId ? await isCollected(db, request.userId, id) : false
-      return ok(present.courseDetail(row, parts, collected, origin(request)))
+      const replies = await cache.get<DetailReplies>(keep('course', request, id), async () => {
+        const row = await repo.findCourseWithState(db, id)
+        if (!row) return { plain: prepare(reply, fail(COURSE_MISSING)) }
+        const problem = problemOf(row)
+        if (problem) return { plain: prepare(reply, fail(PROBLEM_TEXT[problem])) }
+        // A segment shows the parts of the course it belongs to, so the strip stays the same.
+        const parts = await repo.listParts(db, row)
+        const base = origin(request)
+        return {
+          plain: prepare(reply, ok(present.courseDetail(row, parts, false, base))),
+          collected: prepare(reply, ok(present.courseDetail(row, parts, true, base))),
+        }
+      })
+      // The one field of the user's own: a single look-up on the favourites' (user, course) index.
+      if (!request.userId || !replies.collected) return sendPrepared(request, reply, replies.plain, Boolean(request.userId))
+      const collected = await isCollected(db, request.userId, id)
+      return sendPrepared(request, reply, collected ? replies.collected : replies.plain, true)
     },
   )
 
-  app.get('/api/action/detail', { schema: { querystring: IdQuery, response: { 200: ActionDetailReply } } }, async (request) => {
-    const row = await repo.findAction(db, request.query.id)
-    if (!row || row.delState === 1) return fail('动作不存在')
-    if (row.onShow !== 1) return fail('该动作已下架')
-    return ok(present.actionDetail(row, origin(request)))
+  app.get('/api/action/detail', { schema: { querystring: IdQuery, response: { 200: ActionDetailReply } } }, async (request, reply) => {
+    const prepared = await cache.get(keep('action', request, request.query.id), async () => {
+      const row = await repo.findAction(db, request.query.id)
+      if (!row || row.delState === 1) return prepare(reply, fail('动作不存在'))
+      if (row.onShow !== 1) return prepare(reply, fail('该动作已下架'))
+      return prepare(reply, ok(present.actionDetail(row, origin(request))))
+    })
+    return sendPrepared(request, reply, prepared)
   })
 
   // The action player counts every practice it opens, shown as "人练过"; a reload or a loop
