@@ -14,6 +14,8 @@ export { clickEvent, type ReportValue } from './directive'
 
 export const request = createServiceRequest(config)
 
+const PROFILE_DELAY = 5000
+
 let device: ReturnType<typeof readDevice> | undefined
 function readDevice() {
   const info = getSystemInfo()
@@ -44,11 +46,17 @@ export const vReport = createReportDirective(() => analysis)
  * is fetched once when the id is not known yet), page loads and the app's visibility.
  */
 export function startAnalysis(appKey: string, user: { token: string; userinfo: Record<string, any>; getUserInfo: () => Promise<unknown> }): () => void {
-  // At start with a stored login, and at every login: the id comes with the profile.
+  // At start with a stored login, and at every login: the id comes with the profile. A little later
+  // than the start's own login-time post, so a login that has expired is found (and ended) once.
+  let fetchTimer: ReturnType<typeof setTimeout> | undefined
   const stopLogin = watch(
     () => user.token,
     (token) => {
-      if (token && user.userinfo.id === undefined) user.getUserInfo().catch((err) => console.debug('[analysis] no user id yet', err))
+      clearTimeout(fetchTimer)
+      if (!token) return
+      fetchTimer = setTimeout(() => {
+        if (user.token && user.userinfo.id === undefined) user.getUserInfo().catch((err) => console.debug('[analysis] no user id yet', err))
+      }, PROFILE_DELAY)
     },
     { immediate: true },
   )
@@ -61,6 +69,7 @@ export function startAnalysis(appKey: string, user: { token: string; userinfo: R
     document,
   })
   return () => {
+    clearTimeout(fetchTimer)
     stopLogin()
     stop()
   }
