@@ -46,18 +46,26 @@ function offsetText(ms: number): string {
 /** "yyyy-MM-dd" as a DATE value. */
 const dateValue = (day: string) => day.replaceAll('-', '')
 
-/** The zone's offsets over [from, to): one observance for the offset at `from`, one per change after it. */
-export function vtimezone(timeZone: string, from: number, to: number): string[] {
-  const start = Math.floor(from / 60_000) * 60_000
+/** The zone's offsets over the years [fromYear, toYear): one observance for the offset at the start, one per change after it. */
+export function vtimezone(timeZone: string, fromYear: number, toYear: number): string[] {
+  const key = `${timeZone} ${fromYear} ${toYear}`
+  const known = zoneCache.get(key)
+  if (known) return known
+  const start = Date.UTC(fromYear, 0, 1)
   const first = offsetAt(start, timeZone)
   const lines = ['BEGIN:VTIMEZONE', `TZID:${timeZone}`]
   const observance = (kind: string, at: number, before: number, after: number) =>
     lines.push(`BEGIN:${kind}`, `DTSTART:${wallStamp(at + before)}`, `TZOFFSETFROM:${offsetText(before)}`, `TZOFFSETTO:${offsetText(after)}`, `END:${kind}`)
   observance('STANDARD', start, first, first)
-  for (const change of offsetChanges(start, to, timeZone)) observance(change.after > change.before ? 'DAYLIGHT' : 'STANDARD', change.at, change.before, change.after)
+  for (const change of offsetChanges(start, Date.UTC(toYear, 0, 1), timeZone)) observance(change.after > change.before ? 'DAYLIGHT' : 'STANDARD', change.at, change.before, change.after)
   lines.push('END:VTIMEZONE')
+  // Finding the changes reads the zone's clock thousands of times; a server serves one zone over a few spans.
+  if (zoneCache.size >= 32) zoneCache.clear()
+  zoneCache.set(key, lines)
   return lines
 }
+
+const zoneCache = new Map<string, string[]>()
 
 /** An observance starts at the wall time of the change, read in the offset in force before it. */
 function wallStamp(wallMs: number): string {
@@ -128,9 +136,8 @@ export function renderFeed(feed: Feed): string {
     let first = weekly.fromDay
     while (!weekly.weekdays.includes(weekdayOf(first))) first = addDays(first, 1)
     const [hour, minute] = weekly.time.split(':')
-    const [y, m, d] = first.split('-').map(Number)
-    const startMs = Date.UTC(y, m - 1, d) - 366 * 86_400_000
-    lines.push(...vtimezone(feed.timeZone, startMs, feed.now + 3 * 366 * 86_400_000))
+    // From the year before the rule starts to three years ahead of now, in whole years so spans repeat.
+    lines.push(...vtimezone(feed.timeZone, Number(first.slice(0, 4)) - 1, new Date(feed.now).getUTCFullYear() + 3))
     lines.push(
       'BEGIN:VEVENT',
       `UID:${weekly.uid}`,
