@@ -34,5 +34,9 @@ export function useRecordList<T>(options: {
     })
   }
 
-  return { ...page, isEdit, selection, allLabel, removeText, toggleEdit, toggle, selectAll, removeSelected }
+  // A return after further pages were loaded starts again from page 1: asking for the current
+  // page again would append its rows a second time.
+  const show = () => (page.pageNum.value > 1 ? page.reload() : page.getList())
+
+  return { ...page, isEdit, selection, allLabel, removeText, toggleEdit, toggle, selectAll, removeSelected, show }
 }

@@ -57,13 +57,13 @@ describe('reminder page', () => {
 
   it('adds the calendar subscription and shows its address once; stopping asks first', async () => {
     api.ok('GET', INFO, { id: 9, status: 1, timeSet: '07:05', weekSchedule: '1' })
-    api.on('POST', `${FEED}/open`, { status: 1, msg: '日历订阅地址已生成', data: { url: 'https://app.test/calendar/abc.ics', webcalUrl: 'webcal://app.test/calendar/abc.ics' } })
+    api.on('POST', `${FEED}/open`, { status: 1, msg: '日历订阅地址已生成', data: { url: 'https://app.test/api/calendar/lumora.ics?key=abc', webcalUrl: 'webcal://app.test/api/calendar/lumora.ics?key=abc' } })
     api.on('POST', `${FEED}/revoke`, { status: 1, msg: '已停止同步到手机日历' })
     const page = await open()
     api.ok('GET', FEED, { subscribed: true, since: '2024-03-05 08:00:00', lastRead: null })
     await page.find('.feed :is(button)').trigger('click')
     await settled()
-    expect(document.querySelector('.feed-sheet__open')!.getAttribute('href')).toBe('webcal://app.test/calendar/abc.ics')
+    expect(document.querySelector('.feed-sheet__open')!.getAttribute('href')).toBe('webcal://app.test/api/calendar/lumora.ics?key=abc')
     expect(page.find('.feed__state').text()).toContain('2024-03-05 08:00:00')
     vi.mocked(confirm).mockResolvedValueOnce(false)
     await page.find('.feed__stop').trigger('click')
