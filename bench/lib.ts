@@ -19,15 +19,16 @@ export function percentile(values: number[], p: number): number {
 
 /**
  * Starts the real server in its own process on a fresh seeded database; resolves with its address.
- * `env` adds settings; `logFile` takes its standard output (the log) instead of this terminal.
+ * `env` adds settings; `logFile` takes its standard output (the log) instead of this terminal;
+ * `script` starts another entry (several processes of the server) in its place.
  */
 export async function startServer(
   port: number,
-  options: { env?: Record<string, string>; logFile?: string } = {},
+  options: { env?: Record<string, string>; logFile?: string; script?: string } = {},
 ): Promise<{ url: string; pid: number; dataDir: string; stop: () => void }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'))
   const log = options.logFile ? fs.openSync(options.logFile, 'w') : 'inherit'
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', options.script ?? path.join(repoRoot, 'server/src/main.ts')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'development', ...options.env },
     stdio: ['ignore', log, 'inherit'],
   })

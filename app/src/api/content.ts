@@ -1,6 +1,7 @@
 // The catalogue endpoints: banners, advert blocks, categories, tags, the paged course and
 // action lists, and the user's recent exercises.
 import { request } from './request'
+import { takeFirstReply } from './firstData'
 import type { PageBlock } from '@/util/paging'
 import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, TagGroup } from './types'
 
@@ -11,11 +12,15 @@ export interface Paging {
 }
 
 export function getBanners(positionKey: string) {
+  const first = takeFirstReply<Banner[]>(`banners:${positionKey}`)
+  if (first) return Promise.resolve(first)
   return request<Banner[]>({ url: `/api/banner/listByPositionKey?positionKey=${positionKey}`, method: 'get' })
 }
 
 /** The advert positions of a group ("main", "courseDetail", "plan"). */
 export function getAdverGroup(groupKey: string) {
+  const first = takeFirstReply<AdverPosition[]>(`advers:${groupKey}`)
+  if (first) return Promise.resolve(first)
   return request<AdverPosition[]>({ url: `/api/adver/position/listByGroupKey?groupKey=${groupKey}`, method: 'get' })
 }
 

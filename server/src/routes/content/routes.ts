@@ -5,6 +5,7 @@ import { mediaUrl, originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
 import * as limits from '../../limits/repository.js'
 import { contentVersionOf } from '../../db/contentVersion.js'
+import type { Database } from '../../db/database.js'
 import { isCollected } from '../collect/repository.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
@@ -37,6 +38,17 @@ function paging(body: { pageNum: number; pageSize: number }) {
   return { size, offset: (body.pageNum - 1) * size, limit: size }
 }
 
+/** The banners of a position as their route answers them; the app page carries the home page's too. */
+export async function bannerReply(db: Database, positionKey: string, base: string) {
+  const banners = await repo.listBanners(db, positionKey)
+  return ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) })))
+}
+
+/** The advert positions of a group as their route answers them. */
+export async function adverReply(db: Database, groupKey: string, base: string) {
+  return ok((await repo.listPositions(db, groupKey)).map((p) => present.position(p, base)))
+}
+
 /** Browsing the catalogue needs no login; the course detail only reads who is asking. */
 export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -50,19 +62,16 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const keep = (route: string, request: FastifyRequest, query: unknown) => `${route} ${origin(request)} ${JSON.stringify(query)}`
 
   app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request, reply) => {
-    const prepared = await cache.get(keep('banners', request, request.query), async () => {
-      const base = origin(request)
-      const banners = await repo.listBanners(db, request.query.positionKey)
-      return prepare(reply, ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) }))))
-    })
+    const prepared = await cache.get(keep('banners', request, request.query), async () =>
+      prepare(reply, await bannerReply(db, request.query.positionKey, origin(request))),
+    )
     return sendPrepared(request, reply, prepared)
   })
 
   app.get('/api/adver/position/listByGroupKey', { schema: { querystring: GroupKeyQuery, response: { 200: AdverListReply } } }, async (request, reply) => {
-    const prepared = await cache.get(keep('advers', request, request.query), async () => {
-      const base = origin(request)
-      return prepare(reply, ok((await repo.listPositions(db, request.query.groupKey)).map((p) => present.position(p, base))))
-    })
+    const prepared = await cache.get(keep('advers', request, request.query), async () =>
+      prepare(reply, await adverReply(db, request.query.groupKey, origin(request))),
+    )
     return sendPrepared(request, reply, prepared)
   })
 
