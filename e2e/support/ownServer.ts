@@ -41,11 +41,12 @@ export async function ownServer(options: { appDir?: string; dir?: string } = {})
 
 /** Runs an npm script of the repository (npm run NAME -- ARGS) with extra settings; returns its output. */
 export async function npmRun(name: string, args: string[], env: Record<string, string>): Promise<string> {
-  const { stdout } = await run('npm', ['run', '-s', name, '--', ...args], { cwd: repoRoot, env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 })
+  // Niced: builds of releases must not starve the journeys that run beside this one.
+  const { stdout } = await run('nice', ['-n', '10', 'npm', 'run', '-s', name, '--', ...args], { cwd: repoRoot, env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 })
   return stdout
 }
 
 /** Builds the app into `outDir` with build-time settings. */
 export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: path.join(repoRoot, 'app'), env: { ...process.env, NODE_ENV: 'production', ...env }, maxBuffer: 16 * 1024 * 1024 })
+  await run('nice', ['-n', '10', 'npx', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { cwd: path.join(repoRoot, 'app'), env: { ...process.env, NODE_ENV: 'production', ...env }, maxBuffer: 16 * 1024 * 1024 })
 }

@@ -51,7 +51,8 @@ const key = loadSigningKey()
 const publicKey = publicKeyText(crypto.createPublicKey(key))
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-release-'))
 try {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Its own output folder, so another build of the project at the same time does it no harm.
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: path.join(repoRoot, 'app'),
     stdio: 'inherit',
     // A production build whatever NODE_ENV the caller runs under (tests run under "test").
