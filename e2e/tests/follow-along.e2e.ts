@@ -1,0 +1,229 @@
+import fs from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { actionTitled, courseTitled } from '../support/catalogue'
+import { fakeMediaTime, playSeconds } from '../support/mediaClock'
+import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
+
+const browser = useBrowser()
+const newMobile = mobileNumbers('134')
+
+interface Segment {
+  id: number
+  title: string
+}
+
+async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
+  const { id, detail } = await courseTitled<{ courseList: Segment[] }>('八段锦')
+  return { id, segments: detail.courseList }
+}
+
+/** A logged-in phone with the media clock, on the course detail page. */
+async function openCourse(courseId: number, token?: string): Promise<Page> {
+  const { page } = await phone(browser())
+  await withToken(page, token ?? (await loginToken(newMobile())))
+  await page.addInitScript(fakeMediaTime)
+  await page.clock.install()
+  await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
+  await page.clock.runFor(1500)
+  await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+  return page
+}
+
+const video = (page: Page) => page.locator('video#video')
+async function tapVideo(page: Page) {
+  const { width, height } = page.viewportSize()!
+  await page.mouse.click(width / 2, height / 4)
+}
+/** Through the count-in; then the test's media clock runs the video, the real one paused. */
+async function startAndHold(page: Page, button = '开始跟练') {
+  await page.getByRole('button', { name: button }).click()
+  await expect.poll(() => video(page).count()).toBe(1)
+  await page.clock.runFor(4000)
+  await expect.poll(() => page.locator('[data-test="count-in"]').isVisible()).toBe(false)
+  await tapVideo(page)
+  await page.getByRole('button', { name: '暂停' }).click()
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+}
+/** A button of the overlay, shown first when it is hidden. */
+async function overlayButton(page: Page, name: string) {
+  const button = page.getByRole('button', { name })
+  if (!(await button.isVisible())) await tapVideo(page)
+  await button.click()
+}
+async function choose(page: Page, ...names: string[]) {
+  await overlayButton(page, '练习选项')
+  for (const name of names) await page.getByRole('radio', { name }).click()
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '完成' }).click()
+}
+
+describe('follow-along practice options', () => {
+  it('mirror flips the video alone; 0.5x halves the rate and the clock-in still comes after five real minutes', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    const clockIns: unknown[] = []
+    page.on('request', (r: Request) => {
+      if (r.url().endsWith('/api/exercisePlan/clockIn')) clockIns.push(r.postDataJSON())
+    })
+    await startAndHold(page)
+    await choose(page, '镜像跟练', '0.5倍')
+
+    const transform = await video(page).evaluate((v) => getComputedStyle(v).transform)
+    expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)')
+    expect(await page.locator('.course-play__layer').evaluate((el) => getComputedStyle(el).transform)).not.toContain('-1, 0, 0, 1')
+    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.playbackRate, v.preservesPitch])).toEqual([0.5, true])
+
+    // At half speed 149 s of video are 298 real seconds: not yet; the 150th is five minutes.
+    const before = clockIns.length
+    await playSeconds(page, 1, 149)
+    expect(clockIns.length).toBe(before)
+    const reply = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
+    await playSeconds(page, 150, 150)
+    expect((await (await reply).json()).status).toBe(1)
+    await playSeconds(page, 151, 160)
+    await page.clock.runFor(1000)
+    expect(clockIns.slice(before)).toEqual([{ courseId: course.id }])
+    await tapVideo(page)
+    await expect.poll(() => page.getByLabel('已练时长').textContent()).toBe('05:20')
+
+    // Both choices are kept on the device: the next player starts mirrored and slow.
+    await page.goto(`/pages/courseDetail/courseDetail?id=${course.id}`)
+    await page.clock.runFor(1500)
+    await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.getByRole('button', { name: '开始跟练' }).click()
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [getComputedStyle(v).transform, v.playbackRate])).toEqual(['matrix(-1, 0, 0, 1, 0, 0)', 0.5])
+    await page.context().close()
+  })
+
+  it('repeat 2 plays a segment twice, then moves on', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await startAndHold(page)
+    await choose(page, '2遍')
+    const first = await video(page).getAttribute('src')
+    await video(page).evaluate((v) => v.dispatchEvent(new Event('ended')))
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    expect(await video(page).getAttribute('src')).toBe(first)
+    expect(await page.locator('[data-test="count-in"]').isVisible()).toBe(false)
+    await video(page).evaluate((v) => v.dispatchEvent(new Event('ended')))
+    await expect.poll(() => video(page).getAttribute('src')).not.toBe(first)
+    await page.context().close()
+  })
+
+  it('leaving at the third segment and reopening the course offers 继续上次练习 there', async () => {
+    const course = await seededCourse()
+    const token = await loginToken(newMobile())
+    const page = await openCourse(course.id, token)
+    await startAndHold(page)
+    for (let i = 0; i < 2; i++) {
+      const src = await video(page).getAttribute('src')
+      await overlayButton(page, '下一段')
+      await expect.poll(() => video(page).getAttribute('src')).not.toBe(src)
+      // The overlay's fade out runs on the page's clock.
+      await page.clock.runFor(500)
+    }
+    await playSeconds(page, 1, 80)
+    await page.keyboard.press('Escape')
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/resume/save'))
+    await page.getByRole('button', { name: '结束训练' }).click()
+    expect(await (await saved).request().postDataJSON()).toEqual({ courseId: course.segments[2].id, position: 80 })
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/courseDetail/courseDetail'])
+    await page.context().close()
+
+    const again = await openCourse(course.id, token)
+    const resume = again.getByRole('button', { name: '继续上次练习（第 3 段 01:20）' })
+    await expect.poll(() => resume.isVisible(), { timeout: 10_000 }).toBe(true)
+    await expectAccessible(again)
+    await resume.click()
+    await expect.poll(() => video(again).getAttribute('src')).toContain('/media/')
+    await again.clock.runFor(4000)
+    await expect.poll(() => video(again).evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime))).toBe(80)
+    await again.context().close()
+  })
+})
+
+/** Every page of the registry, with the query it needs to draw its content. */
+function registeredPages(ids: { course: number; action: number }): string[] {
+  const registry = fs.readFileSync(new URL('../../app/src/pages/registry.ts', import.meta.url), 'utf8')
+  const paths = [...registry.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
+  const query: Record<string, string> = {
+    'pages/courseDetail/courseDetail': `?id=${ids.course}`,
+    'pages/actionDetail/actionDetail': `?id=${ids.action}`,
+    'pages/html/html': `?url=${encodeURIComponent('/doc/velarix_user_agreement.html')}&navTitle=${encodeURIComponent('Lumora用户协议')}`,
+  }
+  return paths.map((p) => `/${p}${query[p] ?? ''}`)
+}
+
+/**
+ * Text that does not fit its box, measured in the page: an element with text of its own whose
+ * content is wider or taller than a box that clips it, or that reaches past the screen's edge.
+ * Titles shortened on purpose (an ellipsis or a line clamp) are by design.
+ */
+const overflowingText = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = []
+    const vw = document.documentElement.clientWidth
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (!own || !el.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue
+      if (el.closest('[aria-hidden="true"], [inert], .van-toast, #splash')) continue
+      const s = getComputedStyle(el)
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
+      const r = el.getBoundingClientRect()
+      // Text for screen readers only is drawn in a 1px clipped box on purpose.
+      if (r.width <= 1 || r.height <= 1 || (s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '')) continue
+      const clips = (v: string) => v !== 'visible'
+      const cut = (clips(s.overflowX) && el.scrollWidth > el.clientWidth + 1) || (clips(s.overflowY) && s.overflowY !== 'auto' && s.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1)
+      const off = r.right > vw + 1 || r.left < -1
+      // The content of a horizontal scroller (or of a clipping box, measured there) reaches past the edge by design.
+      let inScroller = false
+      for (let p: HTMLElement | null = el.parentElement; p; p = p.parentElement) {
+        const ps = getComputedStyle(p)
+        if (ps.overflowX === 'auto' || ps.overflowX === 'scroll' || ps.overflowX === 'hidden') {
+          inScroller = true
+          break
+        }
+      }
+      if (cut || (off && !inScroller)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`)
+    }
+    return out
+  })
+
+describe('large text', () => {
+  it('at 特大 every registered page keeps its text in its boxes at 360 px, and passes axe', { timeout: 180_000 }, async () => {
+    const course = await seededCourse()
+    const action = await actionTitled('无极桩')
+    const { page } = await phone(browser())
+    await page.setViewportSize({ width: 360, height: 780 })
+    await withToken(page, await loginToken(newMobile()))
+
+    // Chosen on the settings page: applied at once, and before the first paint of the next start.
+    await page.goto('/pages/setup/setup')
+    await page.getByRole('radio', { name: '特大' }).click()
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px')
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const app = document.getElementById('app')
+        if (app?.firstElementChild && !(window as unknown as { __firstRoot?: string }).__firstRoot) (window as unknown as { __firstRoot?: string }).__firstRoot = getComputedStyle(document.documentElement).fontSize
+      }).observe(document, { childList: true, subtree: true })
+    })
+
+    const problems: Record<string, string[]> = {}
+    for (const address of registeredPages({ course: course.id, action: action.id })) {
+      await page.goto(address)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      expect(await page.evaluate(() => (window as unknown as { __firstRoot?: string }).__firstRoot)).toBe('20.8px')
+      const found = await overflowingText(page)
+      try {
+        await expectAccessible(page)
+      } catch (err) {
+        found.push(String((err as Error).message).replace(/\s+/g, ' ').slice(0, 300))
+      }
+      if (found.length) problems[address] = found
+    }
+    expect(problems).toEqual({})
+    await page.context().close()
+  })
+})
