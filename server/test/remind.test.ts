@@ -118,6 +118,14 @@ describe('calendar feed', () => {
       since: '2024-03-05 08:00:00',
       lastRead: '2024-03-05 08:00:00',
     })
+    // Reads are noted at most every ten minutes: a calendar's polls cost no write each.
+    const lastRead = async () => (await call(app, 'GET', '/api/user/sportRemind/calendar', undefined, me.token)).data.lastRead
+    clock.t += 9 * 60_000
+    await feedOf(app, opened.data.url)
+    expect(await lastRead()).toBe('2024-03-05 08:00:00')
+    clock.t += 60_000
+    await feedOf(app, opened.data.url)
+    expect(await lastRead()).toBe('2024-03-05 08:10:00')
 
     await post(app, 'openAndClose', { status: 0 }, me.token)
     expect(parse((await feedOf(app, opened.data.url)).body).events).toEqual([])

@@ -13,6 +13,7 @@ export function escapeText(text: string): string {
 
 /** Lines longer than 75 octets are folded; a fold never splits a UTF-8 character. */
 export function foldLine(line: string): string {
+  if (Buffer.byteLength(line) <= 75) return line
   const parts: string[] = []
   let current = ''
   let octets = 0

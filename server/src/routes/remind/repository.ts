@@ -39,11 +39,16 @@ export async function deleteFeed(db: Database, userId: number): Promise<void> {
   await db.deleteFrom('calendarFeeds').where('userId', '=', userId).execute()
 }
 
+/** The read time is noted at most this often: calendars poll, and a write per poll would cost more than the feed. */
+export const READ_NOTE_MS = 10 * 60_000
+
 /** The user a feed secret's hash belongs to, noting the read. */
 export async function readFeed(db: Database, secretHash: string, now: number): Promise<number | undefined> {
-  const row = await db.selectFrom('calendarFeeds').select('userId').where('secretHash', '=', secretHash).executeTakeFirst()
+  const row = await db.selectFrom('calendarFeeds').select(['userId', 'lastReadAt']).where('secretHash', '=', secretHash).executeTakeFirst()
   if (!row) return undefined
-  await db.updateTable('calendarFeeds').set({ lastReadAt: now }).where('secretHash', '=', secretHash).execute()
+  if (row.lastReadAt == null || now - Number(row.lastReadAt) >= READ_NOTE_MS) {
+    await db.updateTable('calendarFeeds').set({ lastReadAt: now }).where('secretHash', '=', secretHash).execute()
+  }
   return row.userId
 }
 
