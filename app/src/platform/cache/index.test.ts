@@ -26,12 +26,12 @@ function memoryStorage(entries: Record<string, string>) {
 }
 
 describe('app cache', () => {
-  it('clears pictures and stored records, never the token, the app shell or the device id', async () => {
+  it('clears pictures and stored copies of lists, never the login, the choices, the app shell or the device id', async () => {
     const { held, caches } = fakeCaches(['lumora-pictures', 'workbox-precache-v2-https://app/', 'lumora-releases', 'lumora-release-1.2.0', 'media'])
-    const { map, storage } = memoryStorage({ token: 't', __device_id__: 'd', courseList: '[1,2]', search: 'x' })
-    await clearCache(['token'], { caches, storage })
+    const { map, storage } = memoryStorage({ token: 't', __device_id__: 'd', devicePrefs: '{}', 'cache:courseList': '[1,2]' })
+    await clearCache({ caches, storage })
     expect([...held]).toEqual(['workbox-precache-v2-https://app/', 'lumora-releases', 'lumora-release-1.2.0'])
-    expect([...map.keys()]).toEqual(['token', '__device_id__'])
+    expect([...map.keys()]).toEqual(['token', '__device_id__', 'devicePrefs'])
   })
 
   it('reads the browser estimate where there is one, else the stored bytes', async () => {

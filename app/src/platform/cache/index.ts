@@ -32,15 +32,18 @@ export async function keptSize(env: CacheEnv = {}): Promise<number> {
 /** The app shell and installed releases: without them the app would not start offline. */
 const isShell = (name: string) => name.startsWith('workbox-precache') || name === RELEASES_CACHE || name.startsWith(releaseCache(''))
 
+/** Stored records that are copies of what the server has begin with this; anything else is a choice or a login, and stays. */
+export const CACHE_PREFIX = 'cache:'
+
 /**
- * Removes the cached pictures and media and every stored record but `keep` and the app's own
- * working records (names beginning with "__", such as the device id). The next screens
- * fetch what they need again.
+ * Removes the cached pictures and media, and the stored copies of lists (keys beginning with
+ * CACHE_PREFIX). The login, the device id and the user's choices stay; the next screens fetch
+ * what they need again.
  */
-export async function clearCache(keep: readonly string[], env: CacheEnv = {}): Promise<void> {
+export async function clearCache(env: CacheEnv = {}): Promise<void> {
   const { caches: cacheStorage, storage } = defaults(env)
   if (cacheStorage) {
     for (const name of await cacheStorage.keys()) if (!isShell(name)) await cacheStorage.delete(name)
   }
-  for (const key of storage.keys()) if (!keep.includes(key) && !key.startsWith('__')) storage.remove(key)
+  for (const key of storage.keys()) if (key.startsWith(CACHE_PREFIX)) storage.remove(key)
 }
