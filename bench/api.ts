@@ -29,14 +29,14 @@ interface Load {
 
 const DURATION_S = 4
 
-async function autocannonLoad(url: string, t: Target, connections: number): Promise<Load> {
+async function autocannonLoad(url: string, t: Target, connections: number, duration = DURATION_S): Promise<Load> {
   const result = await autocannon({
     url: url + t.path + (t.query ?? ''),
     method: t.method,
     body: t.body,
     headers: { 'content-type': 'application/json' },
     connections,
-    duration: DURATION_S,
+    duration,
     workers: 4,
   })
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx }
@@ -94,6 +94,9 @@ async function besideBare(): Promise<void> {
     for (const [tool, load] of Object.entries(tools)) {
       for (const connections of [16, 64]) {
         for (const t of targets) {
+          // A short unmeasured load first, so both are measured warm (JIT, caches).
+          await autocannonLoad(real.url, t, connections, 1)
+          await autocannonLoad('http://127.0.0.1:18182', t, connections, 1)
           const realRuns: Load[] = []
           const bareRuns: Load[] = []
           // Interleaved runs so both see the same machine state.

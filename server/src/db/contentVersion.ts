@@ -1,5 +1,7 @@
-import { SqliteAdapter } from 'kysely'
+import { SqliteAdapter, type Kysely } from 'kysely'
 import type { Database } from './database.js'
+import { prepared } from './prepared.js'
+import type { DB } from './schema.js'
 
 export interface ContentVersionTable {
   id: number
@@ -10,9 +12,26 @@ export interface ContentVersionTables {
   contentVersion: ContentVersionTable
 }
 
+const versionQuery = prepared((db: Kysely<DB>, values: { id: number }) => db.selectFrom('contentVersion').select('version').where('id', '=', values.id))
+
 export async function readContentVersion(db: Database): Promise<number> {
-  const row = await db.selectFrom('contentVersion').select('version').where('id', '=', 1).executeTakeFirst()
+  const [row] = await versionQuery(db, { id: 1 })
   return Number(row?.version ?? 0)
+}
+
+/** Reads the version, one read for all callers while one is on its way (requests that arrive together). */
+function sharedReads(db: Database): () => Promise<number> {
+  let reading: Promise<number> | undefined
+  return () => {
+    if (reading) return reading
+    const read = readContentVersion(db)
+    reading = read
+    read.then(
+      () => (reading = undefined),
+      () => (reading = undefined),
+    )
+    return read
+  }
 }
 
 /**
@@ -23,7 +42,7 @@ export async function readContentVersion(db: Database): Promise<number> {
  */
 export function contentVersionOf(db: Database, pollMs: number) {
   const local = db.getExecutor().adapter instanceof SqliteAdapter
-  if (local || pollMs === 0) return { current: () => readContentVersion(db), stop: () => {} }
+  if (local || pollMs === 0) return { current: sharedReads(db), stop: () => {} }
 
   let known: Promise<number> = readContentVersion(db)
   const timer = setInterval(() => {

@@ -80,11 +80,16 @@ export const picturesPlugin: FastifyPluginAsync = async (app) => {
     if (!found) return reply.status(404).send(fail('图片不存在'))
     const ext = path.extname(found.file).toLowerCase()
     if (ask.kind === 'original' || !scalable.has(ext)) return send(request, reply, found.file, ext)
+    // A thumbnail goes as WebP to browsers that say they take it (a third of the JPEG's bytes or
+    // less); the answer depends on that header, so shared caches keep one copy per Accept.
+    const webp = /\bimage\/webp\b/.test(String(request.headers.accept ?? ''))
+    const [format, sentExt] = webp ? (['webp', '.webp'] as const) : [undefined, ext]
+    reply.header('vary', 'accept')
     try {
-      return await send(request, reply, await thumbnail(found.file, ask.width, ask.height), ext).catch(async (error) => {
+      return await send(request, reply, await thumbnail(found.file, ask.width, ask.height, format), sentExt).catch(async (error) => {
         // Evicted from the full cache between making and sending: made again.
         if (error?.code !== 'ENOENT') throw error
-        return send(request, reply, await thumbnail(found.file, ask.width, ask.height), ext)
+        return send(request, reply, await thumbnail(found.file, ask.width, ask.height, format), sentExt)
       })
     } catch (error) {
       if (error instanceof ThumbnailTooLarge) return reply.status(400).send(fail('图片尺寸不正确'))

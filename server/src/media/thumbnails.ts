@@ -32,6 +32,9 @@ export function coverSize(source: { width: number; height: number }, ask: { widt
 
 export class ThumbnailTooLarge extends Error {}
 
+/** A thumbnail in another format than its source's: WebP for browsers that take it. */
+export type OutputFormat = 'webp'
+
 /** At most `limit` jobs run at once; the others wait in turn. */
 export function limiter(limit: number) {
   let running = 0
@@ -111,15 +114,16 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
     }
   }
 
-  async function make(source: string, target: string, width: number, height: number): Promise<string> {
+  async function make(source: string, target: string, width: number, height: number, format?: OutputFormat): Promise<string> {
     const meta = await sharp(source).metadata()
     const size = coverSize({ width: meta.width ?? 1, height: meta.height ?? 1 }, { width, height })
     if (size.width * size.height > MAX_PIXELS) throw new ThumbnailTooLarge()
     await mkdir(path.dirname(target), { recursive: true })
     const temp = `${target}.${randomBytes(6).toString('hex')}.tmp`
     try {
-      // The temporary name says nothing of the format, so it is named: the same as the source.
-      const { size: bytes } = await sharp(source).rotate().resize(width, height, { fit: 'outside' }).toFormat(meta.format).toFile(temp)
+      // The temporary name says nothing of the format, so it is named: the one asked for, else the source's.
+      const scaled = sharp(source).rotate().resize(width, height, { fit: 'outside' })
+      const { size: bytes } = await (format === 'webp' ? scaled.webp({ quality: 78, effort: 4 }) : scaled.toFormat(meta.format)).toFile(temp)
       await rename(temp, target)
       await loaded
       remember(target, bytes)
@@ -131,10 +135,10 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
     return target
   }
 
-  async function thumbnail(source: string, width: number, height: number): Promise<string> {
+  async function thumbnail(source: string, width: number, height: number, format?: OutputFormat): Promise<string> {
     const { mtimeMs, size } = await stat(source)
-    const key = createHash('sha256').update(`${source}\n${mtimeMs}\n${size}\n${width}x${height}`).digest('hex').slice(0, 32)
-    const target = path.join(cacheDir, key.slice(0, 2), `${key}${path.extname(source).toLowerCase()}`)
+    const key = createHash('sha256').update(`${source}\n${mtimeMs}\n${size}\n${width}x${height}${format ? `\n${format}` : ''}`).digest('hex').slice(0, 32)
+    const target = path.join(cacheDir, key.slice(0, 2), `${key}${format ? `.${format}` : path.extname(source).toLowerCase()}`)
     const cached = await stat(target).catch(() => null)
     if (cached) {
       await loaded
@@ -144,7 +148,7 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
     // Simultaneous asks for the same thumbnail share one resize.
     let job = pending.get(target)
     if (!job) {
-      job = resize(() => make(source, target, width, height)).finally(() => pending.delete(target))
+      job = resize(() => make(source, target, width, height, format)).finally(() => pending.delete(target))
       pending.set(target, job)
     }
     return job
