@@ -103,6 +103,38 @@ async function slowPhone(browser: Browser, url: string, token: string, variant: 
 
 const probe = (page: Page) => page.evaluate(() => window.__probe)
 
+/**
+ * The floor under the first frame, in the page: the frame interval of the video while it plays
+ * (median of 20 frames), and from play() on an element that has just played (pipeline running,
+ * paused for 300 ms) to its next frame that moves.
+ */
+async function floor(): Promise<{ interval: number; warmPlay: number }> {
+  const video = document.getElementById('video') as HTMLVideoElement
+  const times: number[] = []
+  await new Promise<void>((resolve) => {
+    const onFrame: VideoFrameRequestCallback = (now) => {
+      times.push(now)
+      if (times.length < 21) video.requestVideoFrameCallback(onFrame)
+      else resolve()
+    }
+    video.requestVideoFrameCallback(onFrame)
+  })
+  const gaps = times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b)
+  video.pause()
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  const from = video.currentTime
+  const warmPlay = await new Promise<number>((resolve) => {
+    const onFrame: VideoFrameRequestCallback = (now, meta) => {
+      if (meta.mediaTime > from) resolve(now - started)
+      else video.requestVideoFrameCallback(onFrame)
+    }
+    video.requestVideoFrameCallback(onFrame)
+    const started = performance.now()
+    void video.play()
+  })
+  return { interval: gaps[Math.floor(gaps.length / 2)], warmPlay }
+}
+
 /** The longest event of the interaction that starts after `since`, ms; 0 when none took 16 ms. */
 async function tapLatency(page: Page, tap: () => Promise<void>): Promise<number> {
   const since = await page.evaluate(() => performance.now())
@@ -120,8 +152,9 @@ async function oneRun(browser: Browser, url: string, token: string, variant: Var
     await page.getByRole('button', { name: '开始跟练' }).click({ timeout: 60_000 })
     await page.waitForFunction(() => window.__probe.firstFrame !== undefined, undefined, { timeout: 60_000 })
     const { countZero, firstFrame, readyAtZero } = await probe(page)
-    const result: { frame: number; ready: number; playPause?: number; list?: number } = { frame: firstFrame! - countZero!, ready: readyAtZero ?? -1 }
+    const result: { frame: number; ready: number; playPause?: number; list?: number; interval?: number; warmPlay?: number } = { frame: firstFrame! - countZero!, ready: readyAtZero ?? -1 }
     if (variant === 'auto') {
+      Object.assign(result, await page.evaluate(floor))
       const { width, height } = page.viewportSize()!
       await page.mouse.click(width / 2, height / 4)
       await page.getByRole('button', { name: '暂停' }).waitFor()
@@ -144,6 +177,8 @@ export async function run(): Promise<void> {
     const frames: Record<Variant, number[]> = { auto: [], none: [] }
     const ready: Record<Variant, number[]> = { auto: [], none: [] }
     const playPause: number[] = []
+    const interval: number[] = []
+    const warmPlay: number[] = []
     const list: number[] = []
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so both pages meet the same machine load.
@@ -153,6 +188,8 @@ export async function run(): Promise<void> {
         ready[variant].push(r.ready)
         if (r.playPause !== undefined) playPause.push(r.playPause)
         if (r.list !== undefined) list.push(r.list)
+        if (r.interval !== undefined) interval.push(r.interval)
+        if (r.warmPlay !== undefined) warmPlay.push(r.warmPlay)
       }
     }
     const row = (name: string, v: number[], readyStates?: number[]) => ({
@@ -166,6 +203,8 @@ export async function run(): Promise<void> {
     printTable('course player, 4x CPU slowdown, 150 ms RTT, 1.6 Mbit/s (ms)', [
       row('count 0 -> first moving frame, preload="auto"', frames.auto, ready.auto),
       row('count 0 -> first moving frame, preload="none"', frames.none, ready.none),
+      row('floor: frame interval of the playing video', interval),
+      row('floor: play() on a just-played element -> moving frame', warmPlay),
       row('tap play/pause (Event Timing; 0 = under 16)', playPause),
       row('tap segment list (Event Timing; 0 = under 16)', list),
     ])
