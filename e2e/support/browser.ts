@@ -37,9 +37,6 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
-    // Without the service worker: every journey would otherwise fetch the whole app once more to
-    // keep it. The worker's own journeys (update.e2e.ts) open phones of their own.
-    serviceWorkers: 'block',
   })
   return { context, page: await context.newPage() }
 }
