@@ -8,7 +8,7 @@ import { devicePrefs, setDevicePref } from '@/store/devicePrefs'
 import { REPEAT_CHOICES, createSegmentRepeat } from './segmentRepeat'
 import { useCourseResume } from './useCourseResume'
 
-export const REPEAT_OPTIONS: PassChoice[] = REPEAT_CHOICES.map((n) => ({ value: n, label: n === 1 ? '不重复' : `${n}遍` }))
+export const REPEAT_OPTIONS: PassChoice[] = REPEAT_CHOICES.map((n) => ({ value: n, label: `${n}遍` }))
 
 export interface CoursePracticeOptions {
   video: Ref<HTMLVideoElement | null>
