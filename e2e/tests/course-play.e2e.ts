@@ -166,6 +166,7 @@ describe('course follow-along player', () => {
     await tapVideo(page)
     await page.getByRole('button', { name: '下一段' }).click()
     await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'showing', cues: expect.stringContaining('两手托天理三焦') })
+    expect((await captions()).cues).not.toContain('预备势')
     await page.context().close()
   })
 

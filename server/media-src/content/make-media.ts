@@ -10,7 +10,7 @@
  * this at start or in tests. Frames are drawn in worker threads (MEDIA_WORKERS, 4 by default).
  */
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
@@ -127,9 +127,20 @@ await new Promise<void>((resolve, reject) => {
   }
 })
 
+// A full run leaves only the videos the catalogue names (with their captions and poses).
+const videosDir = path.join(mediaDir, 'videos')
+if (!only) {
+  const named = new Set(jobs.map((j) => j.slug))
+  for (const f of readdirSync(videosDir)) {
+    if (!named.has(f.replace(/\.(mp4|vtt|json)$/, ''))) {
+      rmSync(path.join(videosDir, f))
+      console.log(`removed ${f}`)
+    }
+  }
+}
+
 // Every video the seed names, measured from the file itself.
 const lengths: Record<string, { seconds: number; width: number; height: number }> = {}
-const videosDir = path.join(mediaDir, 'videos')
 for (const file of readdirSync(videosDir).filter((f) => f.endsWith('.mp4')).sort()) {
   const out = execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', path.join(videosDir, file)], { encoding: 'utf8' })
   const info = JSON.parse(out) as { streams: { width: number; height: number }[]; format: { duration: string } }

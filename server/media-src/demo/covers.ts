@@ -5,6 +5,15 @@ import { projector, sceneSvg, type Frame, type Look } from './draw.js'
 import { solve, vec } from './figure.js'
 import { compile, type Lesson } from './timeline.js'
 
+/** A title in at most two lines: at a full-width colon, else in the middle when long. */
+export function lines(title: string, maxPerLine: number): string[] {
+  const colon = title.indexOf('：')
+  if (colon > 0) return [title.slice(0, colon), title.slice(colon + 1)]
+  if (title.length <= maxPerLine) return [title]
+  const half = Math.ceil(title.length / 2)
+  return [title.slice(0, half), title.slice(half)]
+}
+
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** The key pose whose hands reach furthest from the body: the one a teacher would photograph. */
@@ -44,14 +53,17 @@ export function coverSvg(lesson: Lesson, frame: Frame, look: Look, title = '', s
   let overlay = ''
   if (title) {
     const short = Math.min(frame.width, frame.height)
-    const longest = Math.max(title.length, 1)
-    const size = Math.round(Math.min(short * (wide ? 0.24 : 0.15), (frame.width * (wide ? 0.55 : 0.48)) / longest))
+    const rows = lines(title, wide ? 12 : 7)
+    const longest = Math.max(1, ...rows.map((r) => r.length))
+    const size = Math.round(Math.min(short * (wide ? 0.24 : rows.length > 1 ? 0.13 : 0.15), (frame.width * (wide ? 0.55 : 0.48)) / longest))
     const x = Math.round(frame.width * 0.07)
-    const y = Math.round(frame.height * (subtitle ? 0.48 : 0.56))
-    overlay += `<text x="${x}" y="${y}" font-family="Noto Serif CJK SC" font-weight="bold" font-size="${size}" fill="${look.ink}">${escape(title)}</text>`
+    const y = Math.round(frame.height * (subtitle ? 0.48 : 0.56) - ((rows.length - 1) * size * 1.2) / 2)
+    rows.forEach((row, i) => {
+      overlay += `<text x="${x}" y="${Math.round(y + i * size * 1.2)}" font-family="Noto Serif CJK SC" font-weight="bold" font-size="${size}" fill="${look.ink}">${escape(row)}</text>`
+    })
     if (subtitle) {
       const sub = Math.round(Math.max(size * 0.45, short * 0.075))
-      overlay += `<text x="${x}" y="${Math.round(y + size * 0.6 + sub)}" font-family="Noto Sans CJK SC" font-size="${sub}" fill="${look.ink}" opacity="0.8">${escape(subtitle)}</text>`
+      overlay += `<text x="${x}" y="${Math.round(y + (rows.length - 1) * size * 1.2 + size * 0.6 + sub)}" font-family="Noto Sans CJK SC" font-size="${sub}" fill="${look.ink}" opacity="0.8">${escape(subtitle)}</text>`
     }
   }
   return sceneSvg(sk, { yaw: pose.cam, pan: 0 }, { frame, look, stage: { scale, floor, centre }, overlay })

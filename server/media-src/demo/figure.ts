@@ -94,8 +94,8 @@ export const NEUTRAL: Pose = {
   toes: 0,
   lh: [23, -54, 2],
   rh: [-23, -54, 2],
-  le: [0.5, -0.3, -1],
-  re: [-0.5, -0.3, -1],
+  le: [1, -0.5, -0.3],
+  re: [-1, -0.5, -0.3],
   lfd: [0, 0, 0],
   rfd: [0, 0, 0],
   lhs: 'open',
@@ -136,7 +136,40 @@ export function mirror(p: Pose): Pose {
   }
 }
 
-/** Blends two poses: numbers and vectors linearly, hand shapes switching halfway. */
+/**
+ * A hand moving between two targets swings around its shoulder, as an arm does: the direction
+ * from the shoulder turns along the arc while the reach changes evenly, so the way from "down" to
+ * "over the head" goes out in front instead of through the body.
+ */
+function swing(a: Vec, b: Vec, k: number, side: 1 | -1): Vec {
+  const s: Vec = [side * BODY.shoulderHalf, -3, 0]
+  const pa = sub(a, s)
+  const pb = sub(b, s)
+  const ra = len(pa)
+  const rb = len(pb)
+  if (ra < 1e-6 || rb < 1e-6) return add(s, add(pa, mul(sub(pb, pa), k)))
+  const ua = mul(pa, 1 / ra)
+  const ub = mul(pb, 1 / rb)
+  const angle = Math.acos(Math.max(-1, Math.min(1, dot(ua, ub))))
+  let dir: Vec
+  if (angle < 1e-4) dir = ua
+  else if (Math.PI - angle < 0.05) {
+    // Straight across: go round the front.
+    const mid = norm(add(add(ua, ub), [0, 0, 1]))
+    dir = k < 0.5 ? swingDir(ua, mid, k * 2) : swingDir(mid, ub, k * 2 - 1)
+  } else dir = swingDir(ua, ub, k)
+  return add(s, mul(dir, ra + (rb - ra) * k))
+}
+
+function swingDir(a: Vec, b: Vec, k: number): Vec {
+  const angle = Math.acos(Math.max(-1, Math.min(1, dot(a, b))))
+  if (angle < 1e-4) return a
+  const sa = Math.sin((1 - k) * angle) / Math.sin(angle)
+  const sb = Math.sin(k * angle) / Math.sin(angle)
+  return add(mul(a, sa), mul(b, sb))
+}
+
+/** Blends two poses: numbers and vectors linearly, hands along their arcs, hand shapes switching halfway. */
 export function blend(a: Pose, b: Pose, k: number): Pose {
   const n = (x: number, y: number) => x + (y - x) * k
   const v = (x: Vec, y: Vec): Vec => [n(x[0], y[0]), n(x[1], y[1]), n(x[2], y[2])]
@@ -156,8 +189,8 @@ export function blend(a: Pose, b: Pose, k: number): Pose {
     lfa: n(a.lfa, b.lfa),
     rfa: n(a.rfa, b.rfa),
     toes: n(a.toes, b.toes),
-    lh: v(a.lh, b.lh),
-    rh: v(a.rh, b.rh),
+    lh: swing(a.lh, b.lh, k, 1),
+    rh: swing(a.rh, b.rh, k, -1),
     le: v(a.le, b.le),
     re: v(a.re, b.re),
     lfd: v(a.lfd, b.lfd),
@@ -228,12 +261,16 @@ function roll(deg: number): Mat {
  * Two-bone inverse kinematics: the middle joint of a limb from root to target, bent towards the
  * hint. The reach is clamped, so both bones keep their lengths whatever the target.
  */
-export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Vec): { mid: Vec; end: Vec } {
+export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Vec, fallback: Vec = [0, 0, 1]): { mid: Vec; end: Vec } {
   const toTarget = sub(target, root)
   const d = Math.min(Math.max(len(toTarget), Math.abs(l1 - l2) + 0.01), l1 + l2 - 0.01)
   let u = norm(toTarget)
   if (len(u) === 0) u = [0, -1, 0]
-  let v = sub(hint, mul(u, dot(hint, u)))
+  const across = (w: Vec) => sub(norm(w), mul(u, dot(norm(w), u)))
+  // When the limb points along the hint, the hint says little about the bend: lean on the
+  // fallback direction smoothly, so the elbow or knee never flips across.
+  const h = across(hint)
+  let v = add(h, mul(across(fallback), Math.max(0, 0.7 - len(h))))
   if (len(v) < 1e-6) v = Math.abs(u[1]) < 0.9 ? [0, 1, 0] : [0, 0, 1]
   v = norm(sub(v, mul(u, dot(v, u))))
   const a = (l1 * l1 - l2 * l2 + d * d) / (2 * d)
@@ -309,21 +346,24 @@ export function solve(p: Pose): Skeleton {
   const headFront = apply(headFrame, [0, 0, 1])
   const head = add(add(neck, mul(apply(compose(chest, pitch(p.nod * 0.4)), [0, 1, 0]), BODY.neck + BODY.headR * 0.8)), mul(headFront, 1.5))
 
-  const leg = (hip: Vec, ankleTarget: Vec, footYaw: number, lifted: boolean) => {
+  const leg = (hip: Vec, ankleTarget: Vec, footYaw: number, lift: number) => {
     const front = apply(yaw(footYaw), [0, 0, 1])
-    // Knees point over the toes; a lifted leg bends forward and up.
-    const hint: Vec = lifted ? add(front, [0, 0.6, 0]) : add(front, [0, 0.15, 0])
-    const { mid, end } = twoBone(hip, ankleTarget, BODY.thigh, BODY.shin, hint)
+    // Knees point over the toes; the higher a foot is lifted, the more the knee comes up.
+    const up = Math.min(1, Math.max(0, lift) / 20)
+    const hint: Vec = add(front, [0, 0.15 + 0.45 * up, 0])
+    const { mid, end } = twoBone(hip, ankleTarget, BODY.thigh, BODY.shin, hint, front)
     const raised = p.toes * HEEL_RISE
     // On the toes the foot pitches down so the ball stays on the floor.
     const tip = Math.atan2(raised, BODY.toe)
-    const dir: Vec = lifted ? norm(add(front, [0, -0.25, 0])) : [front[0] * Math.cos(tip), -Math.sin(tip), front[2] * Math.cos(tip)]
+    // A lifted foot hangs a little, toes down, as it leaves the floor.
+    const hang = 0.25 * Math.min(1, Math.max(0, lift) / 8)
+    const dir: Vec = norm([front[0] * Math.cos(tip), -Math.sin(tip) - hang, front[2] * Math.cos(tip)])
     const heel = add(end, mul(dir, -BODY.heel))
     const toe = add(end, mul(dir, BODY.toe))
     return { knee: mid, ankle: end, heel: [heel[0], heel[1] - 5, heel[2]] as Vec, toe: [toe[0], toe[1] - 5, toe[2]] as Vec }
   }
-  const ll = leg(lHip, lAnkleT, p.lfa, p.lf[1] > 0.5)
-  const rl = leg(rHip, rAnkleT, p.rfa, p.rf[1] > 0.5)
+  const ll = leg(lHip, lAnkleT, p.lfa, p.lf[1])
+  const rl = leg(rHip, rAnkleT, p.rfa, p.rf[1])
 
   const lShoulder = add(neck, apply(chest, [BODY.shoulderHalf, -3, 0]))
   const rShoulder = add(neck, apply(chest, [-BODY.shoulderHalf, -3, 0]))
@@ -334,7 +374,8 @@ export function solve(p: Pose): Skeleton {
     let target = add(neck, apply(chest, local))
     if (p.knees > 0) target = add(target, mul(sub(thigh, target), p.knees))
     if (p.feet > 0) target = add(target, mul(sub(foot, target), p.feet))
-    const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint))
+    // Where the hint gives out (the arm pointing along it), elbows hang down and a little back.
+    const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint), apply(chest, [0, -1, -0.3]))
     const along = len(finger) > 0 ? norm(apply(chest, finger)) : norm(sub(end, mid))
     return { elbow: mid, wrist: end, finger: add(end, mul(along, BODY.hand)) }
   }

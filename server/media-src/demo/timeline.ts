@@ -2,7 +2,7 @@
 // pose, the caption and the repetition at any moment. Poses ease in and out of every key, so no
 // joint ever changes speed abruptly.
 
-import { blend, mirror, NEUTRAL, pose, type Pose, type PoseSpec } from './figure.js'
+import { blend, distance, mirror, NEUTRAL, pose, solve, type Pose, type PoseSpec } from './figure.js'
 
 export type Breath = '吸气' | '呼气' | '闭气' | '自然呼吸'
 
@@ -24,6 +24,16 @@ export interface Movement {
   /** Repetitions; with `sides`, one repetition is the steps to the left and then to the right. */
   reps?: number
   sides?: boolean
+  /** Repetitions alternate sides: the second is mirrored, the third not, and so on. */
+  alternate?: boolean
+  /** Every repetition done to the other side (the right-hand version of a form written for the left). */
+  mirrored?: boolean
+  /**
+   * The foot that stays planted from the pose before into this movement's first pose (and into
+   * each repetition's): the poses are carried over the floor so that this foot does not slide.
+   * Forms that step forward, back or sideways travel this way. Mirrored repetitions use the other foot.
+   */
+  anchor?: 'lf' | 'rf'
   /** Merged under every pose of the movement. */
   base?: PoseSpec
   /** Camera yaw for the whole movement (both sides). */
@@ -82,13 +92,14 @@ export function compile(lesson: Lesson): Timeline {
   const chimes: number[] = []
   let t = LEAD
   keys.push({ t, pose: first, label: keys[0].label, hold: true })
+  let origin: [number, number] = [0, 0]
 
   for (const m of lesson.movements) {
     const reps = m.reps ?? 1
     const base = pose(m.base ?? {})
     const at = (spec: PoseSpec, flip: boolean): Pose => {
       const p = pose(spec, base)
-      const q = flip ? mirror(p) : p
+      const q = moved(flip ? mirror(p) : p, origin)
       return m.cam === undefined ? q : { ...q, cam: m.cam }
     }
     const push = (steps: Step[], rep: number, flip: boolean) => {
@@ -103,18 +114,49 @@ export function compile(lesson: Lesson): Timeline {
         }
       }
     }
-    if (m.intro) push(m.intro, reps > 1 ? 0 : 1, false)
+    // Carries the poses so the anchored foot stays where the last pose put it.
+    const anchorOn = (steps: Step[] | undefined, flip: boolean) => {
+      if (!m.anchor || !steps?.length) return
+      const foot = m.anchor === 'lf' ? (flip ? 'rf' : 'lf') : flip ? 'lf' : 'rf'
+      origin = [0, 0]
+      const rel = at(steps[0].to, flip)[foot]
+      const now = keys[keys.length - 1].pose[foot]
+      origin = [now[0] - rel[0], now[2] - rel[2]]
+    }
+    const mir = !!m.mirrored
+    if (m.intro) {
+      anchorOn(m.intro, mir)
+      push(m.intro, reps > 1 ? 0 : 1, mir)
+    }
     for (let r = 1; r <= reps; r++) {
       if (reps > 1) chimes.push(t)
-      push(m.steps, r, false)
-      if (m.sides) push(m.steps, r, true)
+      const flip = mir !== (!!m.alternate && r % 2 === 0)
+      if (!m.intro || r > 1) anchorOn(m.steps, flip)
+      push(m.steps, r, flip)
+      if (m.sides) push(m.steps, r, !flip)
     }
-    if (m.outro) push(m.outro, reps > 1 ? 0 : 1, false)
+    if (m.outro) push(m.outro, reps > 1 ? 0 : 1, mir)
   }
 
   const last = keys[keys.length - 1]
-  const end = lesson.loop ? keys[0].pose : last.pose
-  if (lesson.loop) {
+  // A loop that already ends where it began needs no way back.
+  const home = lesson.loop && !samePlace(last.pose, keys[0].pose)
+  const end = home ? keys[0].pose : last.pose
+  if (home) {
+    // Back to the first pose; a foot that has to travel is lifted on the way, not slid.
+    const from = last.pose
+    const mid = blend(from, end, 0.5)
+    const dl = Math.hypot(from.lf[0] - end.lf[0], from.lf[2] - end.lf[2])
+    const dr = Math.hypot(from.rf[0] - end.rf[0], from.rf[2] - end.rf[2])
+    if (Math.max(dl, dr) > 4) {
+      const foot = dl > dr ? 'lf' : 'rf'
+      mid[foot] = [mid[foot][0], mid[foot][1] + 6, mid[foot][2]]
+      // Weight over the other foot while this one is in the air.
+      const other = foot === 'lf' ? mid.rf : mid.lf
+      mid.shift = [(mid.shift[0] + other[0]) / 2, (mid.shift[1] + other[2]) / 2]
+    }
+    t += lesson.beat
+    keys.push({ t, pose: mid, label: last.label, hold: false })
     t += lesson.beat
     keys.push({ t, pose: end, label: last.label, hold: false })
   }
@@ -130,7 +172,7 @@ export function compile(lesson: Lesson): Timeline {
     const b = keys[i]
     const u = b.t > a.t ? (tt - a.t) / (b.t - a.t) : 1
     let p = blend(a.pose, b.pose, ease(u))
-    if (b.hold && a.pose === b.pose) p = breathing(p, u)
+    if (b.hold && a.pose === b.pose) p = breathing(p, u, b.t - a.t)
     return { pose: p, label: b.label }
   }
 
@@ -144,17 +186,33 @@ export function compile(lesson: Lesson): Timeline {
   return { duration, keys, chimes, loop: !!lesson.loop, at, cues }
 }
 
+/** A pose carried over the floor by an offset. */
+function moved(p: Pose, [x, z]: [number, number]): Pose {
+  if (x === 0 && z === 0) return p
+  return { ...p, lf: [p.lf[0] + x, p.lf[1], p.lf[2] + z], rf: [p.rf[0] + x, p.rf[1], p.rf[2] + z], shift: [p.shift[0] + x, p.shift[1] + z] }
+}
+
+/** Two poses that put every joint within a centimetre of each other. */
+function samePlace(a: Pose, b: Pose): boolean {
+  const sa = solve(a)
+  const sb = solve(b)
+  const joints = ['head', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle', 'pelvis'] as const
+  return Math.abs(a.cam - b.cam) < 1 && joints.every((j) => distance(sa[j], sb[j]) < 1)
+}
+
 const sameLabel = (a: Label, b: Label) => a.name === b.name && a.rep === b.rep && a.breath === b.breath && a.cue === b.cue
 
-/** A held pose still breathes: the hands float a little and settle again. */
-function breathing(p: Pose, u: number): Pose {
-  const k = Math.sin(Math.PI * u)
-  const lift = 1.6 * k
+/** A held pose still breathes: the hands float a little and settle again, about every five seconds. */
+function breathing(p: Pose, u: number, seconds: number): Pose {
+  const breaths = Math.max(1, Math.round(seconds / 5))
+  const k = Math.sin(Math.PI * u * breaths) ** 2
+  const lift = 3 * k
   return {
     ...p,
-    lh: [p.lh[0], p.lh[1] + lift, p.lh[2]],
-    rh: [p.rh[0], p.rh[1] + lift, p.rh[2]],
-    drop: p.drop - 0.6 * k,
+    lh: [p.lh[0] + Math.sign(p.lh[0]) * k, p.lh[1] + lift, p.lh[2]],
+    rh: [p.rh[0] + Math.sign(p.rh[0]) * k, p.rh[1] + lift, p.rh[2]],
+    drop: p.drop - 0.8 * k,
+    nod: p.nod - 1.5 * k,
   }
 }
 

@@ -2,6 +2,8 @@
 
 import type { Pose } from '../figure.js'
 import { compile, type Lesson, type Movement } from '../timeline.js'
+import { beats, otherActions, otherRoutines } from './others.js'
+import { TAIJI_BEAT, taijiForms, taijiParts } from './taiji.js'
 import { BADUANJIN_BEAT, baduanjinParts, baiwei, danju, dianzu, houqiao, kaigong, nuomu, panzu, tuotian } from './baduanjin.js'
 
 interface Routine {
@@ -12,6 +14,8 @@ interface Routine {
 /** Courses by slug: their parts in the seed's order (the course's own opening first). */
 export const routines: Record<string, Routine> = {
   baduanjin: { beat: BADUANJIN_BEAT, parts: baduanjinParts },
+  taiji24: { beat: TAIJI_BEAT, parts: taijiParts },
+  ...Object.fromEntries(Object.entries(otherRoutines).map(([slug, parts]) => [slug, { beat: beats[slug], parts }])),
 }
 
 /** Actions by slug: one movement, once. */
@@ -24,6 +28,10 @@ export const actionMovements: Record<string, { beat: number; movement: Movement 
   'bdj-panzu': { beat: BADUANJIN_BEAT, movement: panzu },
   'bdj-nuomu': { beat: BADUANJIN_BEAT, movement: nuomu },
   'bdj-dianzu': { beat: BADUANJIN_BEAT, movement: dianzu },
+  ...Object.fromEntries(
+    Object.entries(taijiForms).map(([slug, movement]) => [`tj-${slug}`, { beat: TAIJI_BEAT, movement }]),
+  ),
+  ...Object.fromEntries(Object.entries(otherActions).map(([slug, [routine, movement]]) => [slug, { beat: beats[routine], movement }])),
 }
 
 /** The lessons of a course, each starting where the one before ended. */
@@ -44,5 +52,5 @@ export function actionLesson(slug: string): Lesson | undefined {
   const found = actionMovements[slug]
   if (!found) return undefined
   const m = found.movement
-  return { beat: found.beat, movements: [{ ...m, reps: 1 }], start: { ...m.base }, loop: true }
+  return { beat: found.beat, movements: [{ ...m, reps: 1 }], start: { ...m.base, cam: m.cam ?? 0 }, loop: true }
 }

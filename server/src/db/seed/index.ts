@@ -20,15 +20,6 @@ function remarkOf(mediaDir: string, name: string): string {
   return JSON.stringify({ width, height, size })
 }
 
-/** The action's own loop when it has been generated, else the segment of the same name. */
-function actionVideo(slug: string): string {
-  try {
-    videoFacts(actionVideoName(slug))
-    return actionVideoName(slug)
-  } catch {
-    return slug
-  }
-}
 
 async function insertId(trx: Transaction<DB>, table: keyof DB, values: Record<string, unknown>): Promise<number> {
   const row = await trx
@@ -107,7 +98,8 @@ async function fill(trx: Transaction<DB>, mediaDir: string, now: number): Promis
   const actionId = new Map<string, number>()
   for (const [sort, action] of actions.entries()) {
     const cover = actionCoverPath(action.slug)
-    const video = actionVideo(action.slug)
+    // An action's own loop: the movement once, where a course segment of the same name repeats it.
+    const video = actionVideoName(action.slug)
     const id = await insertId(trx, 'actions', {
       categoryId: actionCategory.get(action.category) ?? null,
       sort,

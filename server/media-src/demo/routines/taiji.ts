@@ -1,0 +1,413 @@
+// 简化二十四式太极拳: the 24 forms in order, in the eight segments of the catalogue. Forms are
+// written for the left side; "左右" forms alternate by mirroring, and each step is carried over
+// the floor so the planted foot never slides (see `anchor`). Shown at three-quarter view.
+
+import type { PoseSpec, Vec } from '../figure.js'
+import type { Movement } from '../timeline.js'
+import { both, feetTogether, hands } from './common.js'
+
+export const TAIJI_BEAT = 1.7
+
+const CAM = 40
+const parallel: PoseSpec = { lf: [16, 0, 0], rf: [-16, 0, 0], lfa: 0, rfa: 0, drop: 12 }
+
+/** Left bow stance: left foot forward, knee over the foot; right leg straight behind, toes out. */
+const bowL: PoseSpec = { lf: [10, 0, 36], rf: [-10, 0, 0], lfa: 0, rfa: -45, drop: 15, shift: [0, 20] }
+/** Sitting back onto the rear leg from the left bow stance. */
+const sitL: PoseSpec = { ...bowL, drop: 17, shift: [-4, 6] }
+/** Weight on the right foot, the left drawn in beside it, toes touching (ready to step). */
+const drawL: PoseSpec = { lf: [-1, 3, 4], rf: [-10, 0, 0], lfa: 0, rfa: -30, drop: 15, shift: [-9, 0] }
+/** The left foot on its way forward, heel about to land. */
+const stepL: PoseSpec = { lf: [11, 2, 28], rf: [-10, 0, 0], lfa: 0, rfa: -40, drop: 16, shift: [-7, 4] }
+
+/** Hold the ball: one hand over at chest height palm down, the other under at the belly palm up. */
+const ballRightOnTop = (): PoseSpec => ({ rh: [-5, -14, 26], rfd: [1, 0, 0.3], lh: [2, -40, 24], lfd: [-1, 0, 0.3], le: [1, -0.4, -0.2], re: [-1, -0.2, -0.2] })
+const ballLeftOnTop = (): PoseSpec => ({ lh: [5, -14, 26], lfd: [-1, 0, 0.3], rh: [-2, -40, 24], rfd: [1, 0, 0.3], le: [1, -0.2, -0.2], re: [-1, -0.4, -0.2] })
+const pressHipL: Vec = [24, -45, 12]
+const pressHipR: Vec = [-24, -45, 12]
+const down = { lfd: [0, 0, 1] as Vec, rfd: [0, 0, 1] as Vec }
+const palmForward = (x: number, y: number, z: number) => ({ lh: [x, y, z] as Vec, lfd: [0, 1, 0.3] as Vec })
+
+export const yubeiShi: Movement = {
+  name: '预备式',
+  cam: CAM,
+  intro: [
+    { to: { ...feetTogether, ...hands.thighs }, beats: 2, breath: '自然呼吸', cue: '两脚并拢，身体自然直立，两臂垂于体侧' },
+    { to: { ...feetTogether, ...both([25, -49, 5]), drop: 1 }, beats: 1.5, breath: '吸气', cue: '两肩放松，两臂微微外展' },
+    { to: { ...feetTogether, ...hands.thighs, drop: 2, nod: 2 }, beats: 1.5, breath: '呼气', cue: '心静体松，目视前方' },
+  ],
+  steps: [],
+}
+
+const qishi: Movement = {
+  name: '起势',
+  cam: CAM,
+  intro: [
+    { to: { ...feetTogether, ...hands.thighs }, beats: 1, breath: '自然呼吸', cue: '两脚并拢，周身放松' },
+    { to: { lf: [13, 5, 0], rf: [-7, 0, 0], shift: [-6, 0], ...hands.thighs }, beats: 1, breath: '吸气', cue: '左脚向左轻轻开步' },
+    { to: { ...parallel, drop: 2, ...hands.thighs }, beats: 1, breath: '呼气', cue: '两脚平行，与肩同宽' },
+    { to: { ...parallel, drop: 2, ...hands.forward }, beats: 2, breath: '吸气', cue: '两臂慢慢向前平举，与肩同高，掌心向下' },
+    { to: { ...parallel, ...both([17, -36, 28], down) }, beats: 2, breath: '呼气', cue: '两腿屈膝，两掌轻轻下按至腹前' },
+  ],
+  steps: [],
+}
+
+const yema: Movement = {
+  name: '左右野马分鬃',
+  cam: CAM,
+  reps: 3,
+  alternate: true,
+  anchor: 'rf',
+  steps: [
+    { to: { ...drawL, ...ballRightOnTop(), twist: -25 }, beats: 2, breath: '呼气', cue: '重心右移，收脚抱球，右手在上' },
+    { to: { ...stepL, ...ballRightOnTop(), twist: -10 }, beats: 1, breath: '吸气', cue: '左脚向左前方迈出' },
+    {
+      to: { ...bowL, lh: [14, 4, 46], lfd: [0.2, 0.4, 1], le: [0.6, -1, 0], rh: pressHipR, rfd: [0, 0, 1] },
+      beats: 2,
+      hold: 0.3,
+      breath: '呼气',
+      cue: '弓步分手，前手高与眼平，掌心斜向上；后手按于胯旁',
+    },
+  ],
+}
+
+const baihe: Movement = {
+  name: '白鹤亮翅',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], ...ballLeftOnTop() }, beats: 1.5, breath: '吸气', cue: '右脚跟进半步，两手抱球，左手在上' },
+    { to: { ...bowL, rf: [-10, 0, 16], rfa: -40, shift: [-6, 16], drop: 17, ...ballLeftOnTop(), twist: -20 }, beats: 1, breath: '呼气', cue: '重心后移，上体右转' },
+    {
+      to: { lf: [8, 0, 32], rf: [-10, 0, 16], rfa: -40, drop: 17, shift: [-7, 16], rh: [-26, 22, 12], rfd: [0.2, 1, 0.1], re: [-1, -0.5, 0], lh: pressHipL, lfd: [0, 0, 1] },
+      beats: 2,
+      hold: 0.5,
+      breath: '吸气',
+      cue: '左脚前移成左虚步，右手上提停于右额前，左手按于左胯旁',
+    },
+  ],
+}
+
+const louxi: Movement = {
+  name: '左右搂膝拗步',
+  cam: CAM,
+  reps: 3,
+  alternate: true,
+  anchor: 'rf',
+  steps: [
+    { to: { ...drawL, rh: [-26, 6, -6], rfd: [0, 1, 0.4], re: [-1, -0.6, 0], lh: [-6, -16, 26], lfd: [-1, 0.3, 0.3], twist: -30, turn: -25 }, beats: 2, breath: '吸气', cue: '右手由下向后上方划弧至耳侧，左手划至右胸前，收脚' },
+    { to: { ...stepL, rh: [-22, 4, 8], rfd: [0.3, 1, 0.5], lh: [4, -22, 24], twist: -10, turn: -5 }, beats: 1, breath: '吸气', cue: '左脚向前迈出' },
+    {
+      to: { ...bowL, lh: [24, -44, 16], lfd: [0, 0, 1], rh: [-4, -4, 48], rfd: [0, 1, 0.3] },
+      beats: 2,
+      hold: 0.3,
+      breath: '呼气',
+      cue: '弓步，左手由膝前搂过按于胯旁，右手从耳侧向前推出，高与鼻平',
+    },
+  ],
+}
+
+const pipa: Movement = {
+  name: '手挥琵琶',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], lh: [12, -16, 40], rh: [-8, -10, 44], rfd: [0, 1, 0.3] }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
+    { to: { ...bowL, rf: [-10, 0, 16], rfa: -40, shift: [-6, 16], drop: 17, lh: [14, -6, 36], rh: [-12, -14, 30], twist: -15 }, beats: 1, breath: '吸气', cue: '重心后移，左手由左下向上挑举' },
+    {
+      to: { lf: [8, 0, 36], rf: [-10, 0, 16], rfa: -40, drop: 17, shift: [-7, 16], lh: [6, 2, 38], lfd: [0, 1, 0.4], le: [0.3, -1, 0], rh: [-2, -20, 28], rfd: [0.3, 0.5, 1], twist: -8 },
+      beats: 2,
+      hold: 0.5,
+      breath: '呼气',
+      cue: '左脚跟着地成虚步，两手相合如抱琵琶，左手高与鼻平',
+    },
+  ],
+}
+
+const juangong: Movement = {
+  name: '左右倒卷肱',
+  cam: CAM,
+  reps: 4,
+  alternate: true,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [8, 0, 18], rf: [-10, 0, 0], rfa: -40, drop: 16, shift: [-7, 2], rh: [-30, 4, -10], rfd: [0, 1, 0.2], re: [-1, -0.5, 0.2], lh: [8, -6, 44], lfd: [0, 0.3, 1], twist: -30, turn: -30 }, beats: 1.5, breath: '吸气', cue: '右手翻掌向后上方划弧，目随右手' },
+    { to: { lf: [10, 5, -4], rf: [-10, 0, 0], rfa: -40, drop: 16, shift: [-9, 0], rh: [-22, 8, 6], rfd: [0.3, 1, 0.6], lh: [10, -10, 40], twist: -15, turn: -10 }, beats: 1, breath: '吸气', cue: '左脚提起向后退步' },
+    {
+      to: { lf: [10, 0, -18], lfa: 40, rf: [-8, 0, 0], rfa: 0, drop: 16, shift: [7, -14], rh: [-4, -4, 46], rfd: [0, 1, 0.3], lh: [16, -34, 10], lfd: [0, 0, 1] },
+      beats: 2,
+      breath: '呼气',
+      cue: '重心后坐，右手经耳侧向前推出，左手收至腰侧',
+    },
+  ],
+}
+
+const lanquewei = (name: string, mirrored: boolean): Movement => ({
+  name,
+  cam: CAM,
+  mirrored,
+  anchor: 'rf',
+  steps: [
+    { to: { ...drawL, ...ballRightOnTop(), twist: -30 }, beats: 2, breath: '呼气', cue: '转体收脚，两手抱球，右手在上' },
+    { to: { ...stepL, ...ballRightOnTop(), twist: -10 }, beats: 1, breath: '吸气', cue: '左脚向前迈出' },
+    { to: { ...bowL, lh: [4, -12, 36], lfd: [-1, 0, 0.2], le: [1, -0.2, 0], rh: pressHipR, rfd: [0, 0, 1] }, beats: 2, hold: 0.3, breath: '呼气', cue: '掤：弓步，左臂半屈成弧形掤出，右手按于胯旁' },
+    { to: { ...sitL, twist: -30, lh: [-4, -22, 32], lfd: [-0.5, 0.5, 1], rh: [-26, -30, 14], rfd: [0, 0.5, 1] }, beats: 2, breath: '吸气', cue: '捋：两手下捋，重心后移，上体右转' },
+    { to: { ...bowL, lh: [2, -12, 40], lfd: [-1, 0, 0], le: [1, -0.3, 0], rh: [-2, -16, 36], rfd: [1, 0.5, 0.2] }, beats: 2, breath: '呼气', cue: '挤：右掌贴左腕，两臂向前挤出' },
+    { to: { ...sitL, ...both([14, -32, 28], { lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }) }, beats: 1.5, breath: '吸气', cue: '按：两手分开，重心后坐，收至腹前' },
+    { to: { ...bowL, ...both([14, -10, 46], { lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }) }, beats: 1.5, hold: 0.3, breath: '呼气', cue: '两掌向前、向上按出，与胸同高' },
+  ],
+})
+
+/** Hook on the right and the left palm pushing forward: the single whip. */
+const whip = (lf: Vec, rf: Vec, shift: [number, number]): PoseSpec => ({
+  lf,
+  rf,
+  lfa: 20,
+  rfa: -45,
+  drop: 15,
+  shift,
+  face: 25,
+  rh: [-58, -2, 24],
+  rhs: 'hook',
+  rfd: [0, -1, 0],
+  re: [-1, 0, -0.3],
+  ...palmForward(8, -6, 48),
+})
+
+const danbian = (intro: boolean): Movement => ({
+  name: '单鞭',
+  cam: CAM,
+  anchor: 'rf',
+  steps: [
+    ...(intro
+      ? [{ to: { lf: [10, 0, 0] as Vec, rf: [-10, 0, 32] as Vec, lfa: -45, rfa: 20, drop: 16, shift: [4, 10] as [number, number], twist: 40, lh: [30, -8, 34] as Vec, rh: [14, -16, 30] as Vec, lfd: [0.3, 0.5, 1] as Vec }, beats: 2, breath: '吸气' as const, cue: '重心后移，上体左转，两手向左划弧' }]
+      : []),
+    {
+      to: { lf: [0, 3, intro ? 28 : 4], rf: [-10, 0, intro ? 32 : 0], rfa: -20, drop: 15, shift: [-9, intro ? 30 : 0], twist: -30, rh: [-56, -2, 28], rhs: 'hook', rfd: [0, -1, 0], lh: [-6, -24, 28], lfd: [-1, 0.5, 0.2] },
+      beats: 2,
+      breath: '呼气',
+      cue: '重心右移，右手变勾手向右侧伸出，左手划至右肩前',
+    },
+    { to: { ...whip([28, 3, intro ? 56 : 28], [-10, 0, intro ? 32 : 0], [-6, intro ? 34 : 4]), face: 10 }, beats: 1, breath: '吸气', cue: '左脚向左前方迈出' },
+    { to: whip([28, 0, intro ? 62 : 32], [-10, 0, intro ? 32 : 0], [10, intro ? 52 : 22]), beats: 2, hold: 0.5, breath: '呼气', cue: '弓步，左掌翻转向前推出，目视左手' },
+  ],
+})
+
+const yunshou: Movement = {
+  name: '云手',
+  cam: 12,
+  reps: 3,
+  anchor: 'lf',
+  intro: [
+    { to: { lf: [10, 0, 0], rf: [-14, 5, -6], lfa: 0, rfa: 0, drop: 13, shift: [6, 0], face: 10, lh: [4, -30, 30], rh: [-30, -4, 26], rhs: 'open' }, beats: 1.5, breath: '吸气', cue: '身体右转，左脚尖里扣，勾手变掌' },
+    { to: { lf: [10, 0, 0], rf: [-10, 0, 0], lfa: 0, rfa: 0, drop: 13, face: 0, lh: [-4, -36, 28], lfd: [1, 0, 0.2], rh: [-6, 0, 30], rfd: [0.3, 1, 0] }, beats: 1.5, breath: '呼气', cue: '右脚内收，成小开立步' },
+  ],
+  steps: [
+    { to: { lf: [10, 0, 0], rf: [-10, 0, 0], drop: 13, shift: [5, 0], twist: 35, turn: 12, lh: [4, 0, 30], lfd: [-0.3, 1, 0], rh: [-4, -38, 26], rfd: [1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '左手经面前向左云转，掌心向内；右手落至腹前，腰随手转，目随左手' },
+    { to: { lf: [10, 0, 0], rf: [0, 4, 0], drop: 12, shift: [8, 0], twist: 30, turn: 10, lh: [8, -2, 30], lfd: [-0.3, 1, 0], rh: [-2, -36, 26], rfd: [1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '右脚向左脚靠拢' },
+    { to: { lf: [10, 0, 0], rf: [0, 0, 0], drop: 12, shift: [2, 0], twist: -35, turn: -12, rh: [-4, 0, 30], rfd: [0.3, 1, 0], lh: [4, -38, 26], lfd: [-1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '右手经面前向右云转，左手落至腹前，目随右手' },
+    { to: { lf: [20, 4, 0], rf: [0, 0, 0], drop: 13, shift: [-3, 0], twist: -25, turn: -8, rh: [-6, -2, 30], rfd: [0.3, 1, 0], lh: [2, -36, 26], lfd: [-1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '左脚向左横开一步' },
+  ],
+  outro: [{ to: { lf: [20, 0, 0], rf: [0, 0, 0], drop: 13, shift: [6, 0], twist: 20, lh: [4, 0, 30], lfd: [-0.3, 1, 0], rh: [-4, -36, 26] }, beats: 1.5, breath: '吸气', cue: '重心左移，左手云至左侧' }],
+}
+
+const gaotanma: Movement = {
+  name: '高探马',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...whip([28, 0, 32], [-6, 4, 14], [20, 28]), face: 20 }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
+    { to: { lf: [28, 0, 32], rf: [-6, 0, 14], lfa: 10, rfa: -40, drop: 17, shift: [0, 16], face: 15, rh: [-50, -4, 24], rhs: 'open', rfd: [-0.5, 0.3, 1], lh: [20, -8, 40], lfd: [0, 0.2, 1] }, beats: 1.5, breath: '吸气', cue: '重心后移，勾手变掌，两掌心翻转向上' },
+    {
+      to: { lf: [22, 0, 30], rf: [-6, 0, 14], lfa: 0, rfa: -40, drop: 15, shift: [-3, 16], face: 0, rh: [-4, 0, 46], rfd: [0, 0.6, 1], lh: [14, -32, 18], lfd: [0, 0, 1] },
+      beats: 2,
+      hold: 0.5,
+      breath: '呼气',
+      cue: '左脚稍前移成虚步，右掌经耳旁向前推出，左手收至腹前',
+    },
+  ],
+}
+
+const kick = (name: string, cueLift: string, cueKick: string): Movement => ({
+  name,
+  cam: CAM,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [10, 4, 6], rf: [-10, 0, 0], drop: 14, shift: [-10, 0], ...both([20, -8, 40], { lfd: [0, 0.4, 1], rfd: [0, 0.4, 1] }), lh: [-2, -10, 36], rh: [4, -4, 34] }, beats: 1.5, breath: '吸气', cue: '重心移至右腿，左脚收回，两手交叉' },
+    { to: { lf: [8, 4, 8], rf: [-10, 0, 0], drop: 13, shift: [-10, 0], ...both([46, -34, 16], down) }, beats: 1, breath: '呼气', cue: '两手向两侧划弧下落' },
+    { to: { lf: [6, 4, 8], rf: [-10, 0, 0], drop: 12, shift: [-10, 0], lh: [-5, -10, 28], rh: [5, -8, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 1.5, breath: '吸气', cue: '两手合抱交叉于胸前' },
+    { to: { lf: [6, 32, 26], rf: [-10, 0, 0], drop: 8, shift: [-10, 0], lh: [-5, -10, 28], rh: [5, -8, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 1.5, breath: '吸气', cue: cueLift },
+    {
+      to: { lf: [18, 62, 76], rf: [-10, 0, 0], drop: 8, shift: [-12, -2], ...both([60, 0, 22], { lfd: [1, 0.6, 0], rfd: [-1, 0.6, 0] }) },
+      beats: 1.5,
+      hold: 0.6,
+      breath: '呼气',
+      cue: cueKick,
+    },
+    { to: { lf: [8, 28, 24], rf: [-10, 0, 0], drop: 10, shift: [-10, 0], ...both([22, -16, 36], { lfd: [0, 0, 1], rfd: [0, 0, 1] }) }, beats: 1.2, breath: '吸气', cue: '屈膝收腿' },
+  ],
+})
+
+const dengjiaoR = { ...kick('右蹬脚', '右腿屈膝提起', '右脚跟慢慢向前蹬出，两臂向两侧分开，与肩同高'), mirrored: true }
+const dengjiaoL = kick('转身左蹬脚', '左腿屈膝提起', '左脚跟慢慢向前蹬出，两臂分开')
+
+const guaner: Movement = {
+  name: '双峰贯耳',
+  cam: CAM,
+  mirrored: true,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [10, 24, 24], rf: [-10, 0, 0], drop: 10, shift: [-10, 0], ...both([14, -30, 30], { lfd: [0, 0.2, 1], rfd: [0, 0.2, 1] }) }, beats: 1.5, breath: '吸气', cue: '两手下落于膝两侧，掌心向上' },
+    { to: { ...stepL, ...both([20, -34, 20], { lhs: 'fist', rhs: 'fist' }) }, beats: 1, breath: '吸气', cue: '右脚向前落步' },
+    { to: { ...bowL, ...both([14, 4, 44], { lhs: 'fist', rhs: 'fist', le: [1, 0, -0.2], re: [-1, 0, -0.2] }), nod: -3 }, beats: 2, hold: 0.4, breath: '呼气', cue: '弓步，两拳经两侧向前上方贯打，高与耳齐' },
+    { to: { ...sitL, face: -30, ...both([40, -10, 20], { lfd: [1, 0.3, 0], rfd: [-1, 0.3, 0] }) }, beats: 2, breath: '吸气', cue: '重心后移，身体左转，两拳变掌分开' },
+  ],
+}
+
+const xiashi = (name: string, mirrored: boolean): Movement => ({
+  name,
+  cam: CAM,
+  mirrored,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [10, 22, 8], rf: [-10, 0, 0], rfa: -30, drop: 12, shift: [-10, 0], rh: [-48, 0, 14], rhs: 'hook', rfd: [0, -1, 0], lh: [-8, -8, 30], lfd: [0, 1, 0.3] }, beats: 1.5, breath: '吸气', cue: '左腿收回，右手变勾手，左掌划至右肩前' },
+    {
+      to: { lf: [70, 0, 4], lfa: 0, rf: [-10, 0, 0], rfa: -60, drop: 46, shift: [-12, 0], bend: 22, lean: 6, rh: [-46, 4, -14], rhs: 'hook', rfd: [0, -1, 0], lh: [46, -50, 26], lfd: [1, -0.4, 0.2] },
+      beats: 2.5,
+      hold: 0.3,
+      breath: '呼气',
+      cue: '右腿屈膝下蹲，左腿向左侧伸出成仆步，左手沿左腿内侧向前穿出',
+    },
+    { to: { lf: [70, 0, 4], lfa: 45, rf: [-10, 0, 0], rfa: -20, drop: 22, shift: [50, 2], lh: [18, -10, 40], lfd: [0, 1, 0.3], rh: [-40, -10, -20], rhs: 'hook', rfd: [0, -1, 0] }, beats: 2, breath: '吸气', cue: '重心前移，左腿屈膝前弓，右腿蹬直' },
+    {
+      to: { lf: [70, 0, 4], lfa: 20, rf: [60, 34, 24], rfa: 0, drop: 6, shift: [68, 4], rh: [-6, 6, 34], rhs: 'open', rfd: [0.2, 1, 0.2], re: [-0.3, -1, 0], lh: pressHipL, lfd: [0, 0, 1] },
+      beats: 2,
+      hold: 0.6,
+      breath: '呼气',
+      cue: '左腿独立，右腿屈膝提起，右掌挑起于面前，左手按于左胯旁',
+    },
+  ],
+})
+
+const chuansuo: Movement = {
+  name: '左右穿梭',
+  cam: CAM,
+  reps: 2,
+  alternate: true,
+  mirrored: true,
+  anchor: 'rf',
+  steps: [
+    { to: { ...drawL, ...ballRightOnTop(), twist: -20 }, beats: 2, breath: '呼气', cue: '脚尖外撇落地，收脚抱球' },
+    { to: { ...stepL, ...ballRightOnTop(), twist: 5 }, beats: 1, breath: '吸气', cue: '向斜前方上步' },
+    {
+      to: { ...bowL, twist: 15, lh: [14, 40, 18], lfd: [-1, 0.2, 0.3], le: [1, -0.2, 0], rh: [-4, -8, 48], rfd: [0, 1, 0.3] },
+      beats: 2,
+      hold: 0.3,
+      breath: '呼气',
+      cue: '弓步，前手翻掌架于额前上方，后手向前推出',
+    },
+  ],
+}
+
+const haidizhen: Movement = {
+  name: '海底针',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], rh: [-20, -8, 30], lh: [8, -14, 34] }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
+    { to: { lf: [8, 0, 30], rf: [-10, 0, 16], rfa: -40, drop: 17, shift: [-7, 16], twist: -25, rh: [-24, 4, 10], rfd: [0.3, 1, 0.5], lh: [6, -24, 30] }, beats: 1.5, breath: '吸气', cue: '重心后移，右手提至耳旁' },
+    { to: { lf: [8, 0, 30], rf: [-10, 0, 16], rfa: -40, drop: 20, shift: [-7, 16], bend: 28, rh: [-4, -44, 40], rfd: [0, -1, 0.3], lh: pressHipL, lfd: [0, 0, 1] }, beats: 2, hold: 0.4, breath: '呼气', cue: '左脚前点成虚步，上体前倾，右手向前下方插出，指尖斜向下' },
+  ],
+}
+
+const shantongbi: Movement = {
+  name: '闪通臂',
+  cam: CAM,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [6, 3, 26], rf: [-10, 0, 0], rfa: -40, drop: 17, shift: [-7, 0], rh: [-6, -4, 34], rfd: [0, 0.5, 1], lh: [-2, -8, 30], lfd: [0, 1, 0.3] }, beats: 1.5, breath: '吸气', cue: '上体直起，右手上提，左掌贴近右腕' },
+    { to: { ...bowL, rh: [-22, 30, 14], rfd: [1, 0.2, 0.2], re: [-1, 0, -0.2], ...palmForward(8, -6, 48) }, beats: 2, hold: 0.4, breath: '呼气', cue: '左脚向前迈出成弓步，右手上举撑于头侧，左手向前推出' },
+  ],
+}
+
+const banlanchui: Movement = {
+  name: '转身搬拦捶',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...sitL, face: -35, rh: [-26, -30, 16], rhs: 'fist', lh: [10, 14, 20], lfd: [0, 1, 0.2] }, beats: 2, breath: '吸气', cue: '重心后移，向右后转身，右手变拳' },
+    { to: { lf: [10, 0, 32], rf: [-8, 3, 40], lfa: 0, rfa: -30, drop: 15, shift: [4, 30], face: -10, rh: [-10, -16, 38], rhs: 'fist', lh: [18, -30, 18], lfd: [0, 0, 1] }, beats: 1.5, breath: '呼气', cue: '搬：右拳经胸前向前翻转搬出，右脚收回' },
+    { to: { lf: [10, 0, 32], rf: [-14, 0, 52], rfa: -40, drop: 15, shift: [-6, 40], face: 0, rh: [-18, -30, 10], rhs: 'fist', lh: [4, -8, 46], lfd: [0, 1, 0.2] }, beats: 1.5, breath: '吸气', cue: '拦：右脚向前落步，左掌向前拦出，右拳收至腰间' },
+    { to: { lf: [14, 0, 82], rf: [-14, 0, 52], lfa: 0, rfa: -45, drop: 15, shift: [0, 72], rh: [-4, -10, 50], rhs: 'fist', re: [-0.3, -1, 0], lh: [-4, -8, 30], lfd: [0, 1, 0.2] }, beats: 2, hold: 0.4, breath: '呼气', cue: '捶：左脚上步成弓步，右拳向前打出，左掌附于右前臂内侧' },
+  ],
+}
+
+const rufeng: Movement = {
+  name: '如封似闭',
+  cam: CAM,
+  anchor: 'rf',
+  steps: [
+    { to: { ...bowL, lh: [-2, -14, 40], lfd: [0, 0.3, 1], rh: [-6, -10, 46], rhs: 'open', rfd: [0, 0.5, 1] }, beats: 1.5, breath: '吸气', cue: '左掌从右前臂下穿出，右拳变掌，两掌心向上' },
+    { to: { ...sitL, ...both([14, -22, 26], { lfd: [0, 1, 0.3], rfd: [0, 1, 0.3] }) }, beats: 2, breath: '吸气', cue: '两手分开，屈肘回收，重心后坐' },
+    { to: { ...bowL, ...both([14, -10, 46], { lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }) }, beats: 2, hold: 0.3, breath: '呼气', cue: '两掌翻转向下，经腹前向前推出，与肩同宽' },
+  ],
+}
+
+const shizishou: Movement = {
+  name: '十字手',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { ...sitL, face: -40, ...both([50, 10, 14], { lfd: [1, 0.5, 0], rfd: [-1, 0.5, 0] }) }, beats: 2, breath: '吸气', cue: '重心右移，向右转体，右手向右平摆划弧' },
+    { to: { lf: [10, 0, 32], rf: [-22, 0, 32], lfa: 0, rfa: 0, drop: 16, face: 0, shift: [-6, 32], ...both([40, -40, 16], down) }, beats: 2, breath: '呼气', cue: '右脚内扣，两手向下划弧' },
+    { to: { lf: [10, 0, 32], rf: [-14, 0, 32], lfa: 0, rfa: 0, drop: 6, shift: [-2, 32], lh: [-5, -12, 28], rh: [5, -10, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 2, hold: 0.5, breath: '吸气', cue: '右脚收回，两脚平行，两手交叉合抱于胸前成十字手' },
+  ],
+}
+
+const shoushiTaiji: Movement = {
+  name: '收势',
+  cam: CAM,
+  anchor: 'lf',
+  steps: [
+    { to: { lf: [10, 0, 32], rf: [-14, 0, 32], drop: 6, shift: [-2, 32], ...hands.forward }, beats: 2, breath: '吸气', cue: '两手翻掌向下，分开与肩同宽' },
+    { to: { lf: [10, 0, 32], rf: [-14, 0, 32], drop: 2, shift: [-2, 32], ...hands.thighs }, beats: 2, breath: '呼气', cue: '两臂慢慢下落于体侧' },
+    { to: { lf: [-5, 4, 32], rf: [-14, 0, 32], drop: 2, shift: [-10, 32], ...hands.thighs }, beats: 1, breath: '吸气', cue: '左脚提起' },
+    { to: { lf: [-1, 0, 32], rf: [-14, 0, 32], lfa: 3, rfa: -3, drop: 0, shift: [-7, 32], ...hands.thighs }, beats: 1, hold: 1, breath: '呼气', cue: '左脚收回，并步还原' },
+  ],
+}
+
+export const taijiParts: Movement[][] = [
+  [yubeiShi],
+  [qishi, yema, baihe],
+  [louxi, pipa],
+  [juangong, lanquewei('左揽雀尾', false)],
+  [lanquewei('右揽雀尾', true), danbian(true)],
+  [yunshou, danbian(false), gaotanma],
+  [dengjiaoR, guaner, dengjiaoL],
+  [xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo],
+  [haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji],
+]
+
+/** Each form alone, for the action library. */
+export const taijiForms = {
+  qishi,
+  yema,
+  liangchi: baihe,
+  louxi,
+  pipa,
+  juangong,
+  lanquewei: lanquewei('揽雀尾', false),
+  danbian: danbian(false),
+  yunshou,
+  gaotanma,
+  dengjiao: dengjiaoR,
+  guaner,
+  xiashi: xiashi('下势独立', false),
+  chuansuo,
+  haidizhen,
+  shantongbi,
+  banlanchui,
+  rufengsibi: rufeng,
+  shizishou,
+  shoushi: shoushiTaiji,
+}

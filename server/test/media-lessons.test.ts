@@ -1,0 +1,328 @@
+// The lesson media against their sources: every seeded video is the file the seed describes,
+// streams well, moves, and carries captions and reference poses that a person could follow.
+import { execFile } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { describe, expect, it } from 'vitest'
+import { actions } from '../src/db/seed/actions.js'
+import { courses } from '../src/db/seed/courses.js'
+import { actionVideoName, videoFacts } from '../src/db/seed/media.js'
+import { BODY, distance, solve, type Skeleton } from '../media-src/demo/figure.js'
+import { actionLesson, courseLessons } from '../media-src/demo/routines/index.js'
+import { compile } from '../media-src/demo/timeline.js'
+import { build } from './helpers.js'
+
+const run = promisify(execFile)
+const videosDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../media/videos')
+
+/** Every video the seed names: the parts of each course (its own opening first), then the actions. */
+const lessonVideos = courses.filter((c) => !c.mediaOf).flatMap((c) => [c.slug, ...c.segments.map((s) => s.slug)])
+const actionVideos = actions.map((a) => actionVideoName(a.slug))
+const allVideos = [...lessonVideos, ...actionVideos]
+const file = (name: string, ext = 'mp4') => path.join(videosDir, `${name}.${ext}`)
+
+/** Runs jobs four at a time: ffprobe and ffmpeg are quick, but there are many files. */
+async function pooled<T, R>(items: T[], job: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length)
+  let next = 0
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      while (next < items.length) {
+        const i = next++
+        out[i] = await job(items[i])
+      }
+    }),
+  )
+  return out
+}
+
+/** Top-level MP4 boxes in file order; faststart puts moov before mdat. */
+function boxes(buf: Buffer): string[] {
+  const names: string[] = []
+  let at = 0
+  while (at + 8 <= buf.length && names.length < 12) {
+    let size = buf.readUInt32BE(at)
+    const name = buf.toString('latin1', at + 4, at + 8)
+    names.push(name)
+    if (size === 1) size = Number(buf.readBigUInt64BE(at + 8))
+    if (size < 8) break
+    at += size
+  }
+  return names
+}
+
+interface Probe {
+  codec: string
+  profile: string
+  width: number
+  height: number
+  fps: string
+  duration: number
+  audio: string
+  keys: number[]
+}
+
+async function probe(name: string): Promise<Probe> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,profile,width,height,r_frame_rate:format=duration', '-of', 'json', file(name)])
+  const info = JSON.parse(stdout) as { streams: Record<string, string | number>[]; format: { duration: string } }
+  const video = info.streams.find((s) => s.codec_type === 'video')!
+  const audio = info.streams.find((s) => s.codec_type === 'audio')
+  // Only key frames are read, so this stays quick on long lessons.
+  const keys = await run('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-skip_frame', 'nokey', '-show_entries', 'frame=pts_time', '-of', 'csv=p=0', file(name)])
+  return {
+    codec: String(video.codec_name),
+    profile: String(video.profile),
+    width: Number(video.width),
+    height: Number(video.height),
+    fps: String(video.r_frame_rate),
+    duration: Number(info.format.duration),
+    audio: String(audio?.codec_name ?? ''),
+    // Lines are "time" or "time," (a side-data column), with blank lines between some.
+    keys: keys.stdout
+      .split('\n')
+      .map((line) => parseFloat(line))
+      .filter(Number.isFinite),
+  }
+}
+
+const SAMPLE_W = 480
+const SAMPLE_H = 270
+
+/** Grey frames at the given times, small: one ffmpeg run seeking to each time. */
+async function framesAt(video: string, times: number[], width: number, height: number): Promise<Buffer[]> {
+  const portrait = height > width
+  const w = portrait ? SAMPLE_H : SAMPLE_W
+  const h = portrait ? SAMPLE_W : SAMPLE_H
+  const args = ['-v', 'error']
+  for (const t of times) args.push('-ss', t.toFixed(2), '-i', video)
+  for (let i = 0; i < times.length; i++) args.push('-map', `${i}:v:0`, '-frames:v', '1', '-vf', `scale=${w}:${h},format=gray`, '-f', 'rawvideo', 'pipe:1')
+  // One output per input, written in order; all go to the same pipe.
+  const { stdout } = await run('ffmpeg', args, { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 })
+  const size = w * h
+  return times.map((_, i) => stdout.subarray(i * size, (i + 1) * size))
+}
+
+/** Pixels that changed clearly between two grey frames. */
+function changed(a: Buffer, b: Buffer): number {
+  let n = 0
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 12) n++
+  return n
+}
+
+describe('lesson and action videos', () => {
+  it('are the seeded files: lengths and frames as the seed says, H.264 High with AAC, moov first, a key frame at least every 2 s', { timeout: 120_000 }, async () => {
+    const probes = await pooled(allVideos, probe)
+    for (const [i, name] of allVideos.entries()) {
+      const p = probes[i]
+      const facts = videoFacts(name)
+      const where = `${name}: ${JSON.stringify({ ...p, keys: p.keys.length })}`
+      expect(Math.abs(p.duration - facts.seconds), where).toBeLessThanOrEqual(0.1)
+      expect([p.width, p.height], where).toEqual([facts.width, facts.height])
+      expect([p.codec, p.profile, p.fps, p.audio], where).toEqual(['h264', 'High', '25/1', 'aac'])
+      const head = readFileSync(file(name)).subarray(0, 64 * 1024)
+      const order = boxes(head)
+      expect(order.indexOf('moov'), `${name} boxes ${order.join(',')}`).toBeGreaterThan(-1)
+      expect(order.indexOf('moov') < order.indexOf('mdat') || !order.includes('mdat'), `${name} boxes ${order.join(',')}`).toBe(true)
+      const gaps = p.keys.map((t, k) => (k === 0 ? t : t - p.keys[k - 1]))
+      gaps.push(p.duration - p.keys[p.keys.length - 1])
+      expect(Math.max(...gaps), `${name} key frames`).toBeLessThanOrEqual(2.01)
+    }
+  })
+
+  it('keep to their frame: lessons wide (a portrait course tall), actions tall for the portrait action player', () => {
+    for (const course of courses.filter((c) => !c.mediaOf)) {
+      for (const name of [course.slug, ...course.segments.map((s) => s.slug)]) {
+        const { width, height } = videoFacts(name)
+        expect(course.portrait ? [540, 960] : [960, 540], name).toEqual([width, height])
+      }
+    }
+    for (const name of actionVideos) expect([videoFacts(name).width, videoFacts(name).height], name).toEqual([540, 960])
+  })
+
+  it('move: frames a second apart differ clearly over at least 90 % of each lesson video', { timeout: 120_000 }, async () => {
+    const moving = await pooled(allVideos, async (name) => {
+      const { seconds, width, height } = videoFacts(name)
+      // Pairs start on key frames (every 2 s), so each costs one second of decoding.
+      const keys = Math.floor((seconds - 1.2) / 2) + 1
+      const n = Math.min(12, keys)
+      const starts = [...new Set(Array.from({ length: n }, (_, k) => 2 * Math.floor(((k + 0.5) * keys) / n)))]
+      const frames = await framesAt(file(name), starts.flatMap((t) => [t, t + 1]), width, height)
+      let still = 0
+      for (let k = 0; k < starts.length; k++) if (changed(frames[2 * k], frames[2 * k + 1]) < 40) still++
+      return { name, still, n: starts.length }
+    })
+    expect(moving.filter((m) => m.still / m.n > 0.1).map((m) => `${m.name}: ${m.still} of ${m.n} samples still`)).toEqual([])
+  })
+
+  it('a still title card, even with a dot walking along its foot, fails the movement check', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lumora-card-'))
+    try {
+      const card = path.join(dir, 'card.mp4')
+      // prettier-ignore
+      await run('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=c=0xF5A66E:s=960x540:r=25:d=4',
+        '-vf', "drawbox=x='20+900*t/4':y=518:w=10:h=10:color=0xF16B30:t=fill,drawbox=x=300:y=200:w=360:h=80:color=0x3B2314:t=fill",
+        '-c:v', 'libx264', '-pix_fmt', 'yuv420p', card])
+      const frames = await framesAt(card, [0.5, 1.5, 2.5, 3.5], 960, 540)
+      for (let k = 1; k < frames.length; k++) expect(changed(frames[k - 1], frames[k])).toBeLessThan(40)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('carry captions that name the movement, its count and the breath', () => {
+    for (const name of allVideos) {
+      expect(existsSync(file(name, 'vtt')), name).toBe(true)
+      const vtt = readFileSync(file(name, 'vtt'), 'utf8')
+      expect(vtt.startsWith('WEBVTT\n'), name).toBe(true)
+      const cues = vtt.split('\n\n').slice(1)
+      expect(cues.length, name).toBeGreaterThan(1)
+      let last = 0
+      for (const cue of cues) {
+        const m = /^(\d\d):(\d\d):(\d\d)\.(\d{3}) --> (\d\d):(\d\d):(\d\d)\.(\d{3})\n(.+)/.exec(cue)
+        expect(m, `${name}: ${cue}`).not.toBeNull()
+        const [start, end] = [m!.slice(1, 5), m!.slice(5, 9)].map(([h, mi, s, ms]) => Number(h) * 3600 + Number(mi) * 60 + Number(s) + Number(ms) / 1000)
+        expect(start, `${name}: cues in order`).toBeGreaterThanOrEqual(last - 1e-6)
+        expect(end).toBeGreaterThan(start)
+        last = end
+      }
+      expect(last, name).toBeLessThanOrEqual(videoFacts(name).seconds + 0.01)
+    }
+    const tuotian = readFileSync(file('bdj-tuotian', 'vtt'), 'utf8')
+    expect(tuotian).toContain('两手托天理三焦 6/6')
+    expect(tuotian).toMatch(/吸气/)
+    expect(tuotian).toMatch(/呼气/)
+  })
+})
+
+interface Reference {
+  fps: number
+  width: number
+  height: number
+  duration: number
+  keypoints: string[]
+  frames: number[][]
+}
+const reference = (name: string) => JSON.parse(readFileSync(file(name, 'json'), 'utf8')) as Reference
+
+describe('reference poses beside each video', () => {
+  it('hold the 17 COCO keypoints at 10 Hz over the whole video, the figure whole inside the safe area', () => {
+    for (const name of allVideos) {
+      const ref = reference(name)
+      expect(ref.keypoints, name).toHaveLength(17)
+      expect(ref.keypoints.slice(0, 3), name).toEqual(['nose', 'left_eye', 'right_eye'])
+      expect(ref.fps).toBe(10)
+      expect(ref.frames.length, name).toBe(Math.floor(videoFacts(name).seconds * 10) + 1)
+      for (const [i, f] of ref.frames.entries()) {
+        expect(f, `${name} frame ${i}`).toHaveLength(34)
+        const outside = f.filter((v) => !(v >= 0.05 && v <= 0.95))
+        expect(outside, `${name} at ${i / 10} s`).toEqual([])
+      }
+    }
+  })
+
+  it('never jump: no keypoint moves more than a tenth of the frame between samples', () => {
+    for (const name of allVideos) {
+      const { frames } = reference(name)
+      let worst = 0
+      for (let i = 1; i < frames.length; i++) {
+        for (let k = 0; k < 34; k += 2) worst = Math.max(worst, Math.hypot(frames[i][k] - frames[i - 1][k], frames[i][k + 1] - frames[i - 1][k + 1]))
+      }
+      expect(worst, name).toBeLessThan(0.1)
+    }
+  })
+
+  it('of an action end where they begin, so the loop has no jump', () => {
+    for (const name of actionVideos) {
+      const { frames } = reference(name)
+      const first = frames[0]
+      const last = frames[frames.length - 1]
+      const gap = Math.max(...first.map((v, k) => Math.abs(v - last[k])))
+      expect(gap, name).toBeLessThan(0.01)
+    }
+  })
+
+  it('are served beside the video, like it', async () => {
+    const app = await build()
+    try {
+      const vtt = await app.inject({ url: '/media/videos/bdj-tuotian.vtt' })
+      expect(vtt.statusCode).toBe(200)
+      expect(vtt.headers['content-type']).toMatch(/^text\/vtt/)
+      const json = await app.inject({ url: '/media/videos/bdj-tuotian.json' })
+      expect(json.statusCode).toBe(200)
+      expect(json.headers['content-type']).toMatch(/^application\/json/)
+      expect(JSON.parse(json.body).keypoints).toHaveLength(17)
+      expect((await app.inject({ url: '/media/videos/none.vtt' })).statusCode).toBe(404)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('pose data', () => {
+  const lessons = [
+    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => ({ name: `${c.slug}#${i}`, lesson }))),
+    ...actions.map((a) => ({ name: a.slug, lesson: actionLesson(a.slug)! })),
+  ]
+
+  it('cover every part of every course and every action', () => {
+    for (const c of courses.filter((c) => !c.mediaOf)) expect(courseLessons(c.slug)?.length, c.slug).toBe(c.segments.length + 1)
+    for (const a of actions) expect(actionLesson(a.slug), a.slug).toBeDefined()
+  })
+
+  const bones: [keyof Skeleton, keyof Skeleton, number][] = [
+    ['lShoulder', 'lElbow', BODY.upperArm],
+    ['rShoulder', 'rElbow', BODY.upperArm],
+    ['lElbow', 'lWrist', BODY.forearm],
+    ['rElbow', 'rWrist', BODY.forearm],
+    ['lHip', 'lKnee', BODY.thigh],
+    ['rHip', 'rKnee', BODY.thigh],
+    ['lKnee', 'lAnkle', BODY.shin],
+    ['rKnee', 'rAnkle', BODY.shin],
+    ['lShoulder', 'rShoulder', BODY.shoulderHalf * 2],
+    ['lHip', 'rHip', BODY.hipHalf * 2],
+    ['pelvis', 'neck', BODY.spine],
+  ]
+  const joints: (keyof Skeleton)[] = ['head', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle', 'pelvis']
+  /** Faster than any of these slow routines moves a joint (a snap or a flipping elbow), in cm/s. */
+  const FASTEST = 250
+
+  it('keep every bone its length and every joint slower than a person moves, at 25 frames a second', () => {
+    const faults: string[] = []
+    for (const { name, lesson } of lessons) {
+      const timeline = compile(lesson)
+      let prev: Skeleton | undefined
+      for (let i = 0; i <= timeline.duration * 25; i++) {
+        const at = `${name} at ${(i / 25).toFixed(2)} s`
+        const sk = solve(timeline.at(i / 25).pose)
+        for (const [a, b, length] of bones) {
+          const error = Math.abs(distance(sk[a] as never, sk[b] as never) - length)
+          if (error > 0.05) faults.push(`${at}: ${a}-${b} off by ${error.toFixed(2)} cm`)
+        }
+        if (prev) {
+          for (const j of joints) {
+            const speed = distance(sk[j] as never, prev[j] as never) * 25
+            if (speed > FASTEST) faults.push(`${at}: ${j} at ${speed.toFixed(0)} cm/s`)
+          }
+        }
+        // Feet stay on or above the floor.
+        if (Math.min(sk.lToe[1], sk.rToe[1], sk.lHeel[1], sk.rHeel[1]) < -0.5) faults.push(`${at}: a foot under the floor`)
+        prev = sk
+      }
+    }
+    expect(faults.filter((f, i) => i === 0 || f.split(' at ')[0] !== faults[i - 1].split(' at ')[0]).slice(0, 40)).toEqual([])
+  })
+
+  it('join up: each part of a course starts in the pose the part before ended in', () => {
+    for (const c of courses.filter((c) => !c.mediaOf)) {
+      const timelines = courseLessons(c.slug)!.map(compile)
+      for (let i = 1; i < timelines.length; i++) {
+        const end = solve(timelines[i - 1].at(timelines[i - 1].duration).pose)
+        const start = solve(timelines[i].at(0).pose)
+        for (const j of joints) expect(distance(end[j] as never, start[j] as never), `${c.slug} part ${i} ${j}`).toBeLessThan(0.01)
+      }
+    }
+  })
+})
