@@ -1,5 +1,6 @@
-import { SqliteAdapter, type Kysely } from 'kysely'
-import type { Database } from './database.js'
+import type { Statement } from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import { sqliteOf, type Database } from './database.js'
 import { prepared } from './prepared.js'
 import type { DB } from './schema.js'
 
@@ -35,14 +36,19 @@ function sharedReads(db: Database): () => Promise<number> {
 }
 
 /**
- * The catalogue's version as this server knows it. SQLite is read on every call (a prepared
- * statement in this process: microseconds, always exact). PostgreSQL is a network round trip,
+ * The catalogue's version as this server knows it. SQLite is read on every call (one prepared
+ * statement on the connection itself: microseconds, always exact). PostgreSQL is a network round trip,
  * so it is read every `pollMs` instead (0: on every call as well); another server's content
  * write is then seen here within that time.
  */
 export function contentVersionOf(db: Database, pollMs: number) {
-  const local = db.getExecutor().adapter instanceof SqliteAdapter
-  if (local || pollMs === 0) return { current: sharedReads(db), stop: () => {} }
+  const sqlite = sqliteOf(db)
+  if (sqlite) {
+    // Prepared on first use: the table exists once the migrations ran.
+    let statement: Statement<[], { version: number }> | undefined
+    return { current: async () => Number((statement ??= sqlite.prepare('select "version" from "contentVersion" where "id" = 1')).get()?.version ?? 0), stop: () => {} }
+  }
+  if (pollMs === 0) return { current: sharedReads(db), stop: () => {} }
 
   let known: Promise<number> = readContentVersion(db)
   const timer = setInterval(() => {

@@ -58,6 +58,15 @@ function rowsAsObjects(statement: SQLite.Statement): SqliteStatement {
 }
 
 const schemas = new WeakMap<Database, string>()
+const connections = new WeakMap<Database, SQLite.Database>()
+
+/**
+ * The SQLite connection under a database, for the few reads on every request that must skip
+ * Kysely's queue (better-sqlite3 answers them synchronously); none on PostgreSQL.
+ */
+export function sqliteOf(db: Database): SQLite.Database | undefined {
+  return connections.get(db)
+}
 
 /** The PostgreSQL schema a database was opened on, when one was set. */
 export function schemaOf(db: Database): string | undefined {
@@ -99,5 +108,7 @@ export async function openDatabase(config: Config): Promise<Database> {
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  connections.set(db, sqlite)
+  return db
 }
