@@ -65,7 +65,7 @@ export function usePracticeVideo(options: PracticeVideoOptions) {
     if (track) track.mode = captionsOn() && !mirror.value ? 'showing' : 'hidden'
     readCue()
   }
-  watch([mirror, captionsOn, options.video], showCaptions, { flush: 'post' })
+  watch([mirror, captionsOn, options.video], showCaptions, { flush: 'post', immediate: true })
 
   const wake = createScreenWake(options.wakeLockEnv)
   watch(options.playing, (on) => wake.want(on), { immediate: true })
