@@ -36,13 +36,14 @@ export async function run(): Promise<void> {
         const audits = result!.lhr.audits
         // LH_DUMP=file keeps the last full report for a closer look.
         if (process.env.LH_DUMP) fs.writeFileSync(process.env.LH_DUMP, JSON.stringify(result!.lhr))
-        const requests = ((audits['network-requests'].details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? [])
+        // Bodies, not transfers: the app's service worker may answer pictures from its own cache.
+        const requests = (audits['network-requests'].details as { items?: { resourceType?: string; resourceSize?: number }[] } | undefined)?.items ?? []
         runs.push({
           score: result!.lhr.categories.performance.score ?? 0,
           lcp: audits['largest-contentful-paint'].numericValue ?? 0,
           tbt: audits['total-blocking-time'].numericValue ?? 0,
           cls: audits['cumulative-layout-shift'].numericValue ?? 0,
-          pictures: requests.filter((r) => r.resourceType === 'Image').reduce((n, r) => n + (r.transferSize ?? 0), 0),
+          pictures: requests.filter((r) => r.resourceType === 'Image').reduce((n, r) => n + (r.resourceSize ?? 0), 0),
         })
       }
       rows.push({
