@@ -16,9 +16,11 @@ export function lines(title: string, maxPerLine: number): string[] {
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** The key pose whose hands reach furthest from the body: the one a teacher would photograph. */
+/** The pose a routine marks for its covers, else the key pose whose hands reach furthest from the body. */
 export function signaturePose(lesson: Lesson) {
   const keys = compile(lesson).keys
+  const marked = keys.find((k) => k.cover)
+  if (marked) return marked.pose
   let best = keys[0].pose
   let reach = -1
   for (const k of keys) {

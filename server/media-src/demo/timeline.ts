@@ -17,6 +17,8 @@ export interface Step {
   breath?: Breath
   /** The teacher's word for this moment. */
   cue?: string
+  /** The moment that stands for the movement on its covers. */
+  cover?: boolean
 }
 
 export interface Movement {
@@ -68,6 +70,7 @@ interface Key {
   /** The label of the stretch that ends at this key. */
   label: Label
   hold: boolean
+  cover?: boolean
 }
 
 export interface Timeline {
@@ -107,7 +110,7 @@ export function compile(lesson: Lesson): Timeline {
         const label: Label = { name: m.name, rep, reps, breath: s.breath, cue: s.cue }
         const p = at(s.to, flip)
         t += s.beats * lesson.beat
-        keys.push({ t, pose: p, label, hold: false })
+        keys.push({ t, pose: p, label, hold: false, cover: s.cover })
         if (s.hold) {
           t += s.hold * lesson.beat
           keys.push({ t, pose: p, label, hold: true })

@@ -50,6 +50,7 @@ export const kaigong: Movement = {
       hold: 0.4,
       breath: '呼气',
       cue: '左手成八字掌向左推出，右手屈指向右拉至肩前，如拉弓，目视左掌',
+      cover: true,
     },
     { to: { ...horse(13), shift: [-8, 0], lh: [66, -10, 10], rh: [-64, -6, 6], rfd: [-1, 0, 0], turn: 0 }, beats: 0.8, breath: '吸气', cue: '两手变掌，右手向右划弧，重心右移' },
     { to: { ...stand, ...hands.belly, drop: 5 }, beats: 0.7, breath: '呼气', cue: '左脚回收，两掌捧于腹前' },
