@@ -158,7 +158,8 @@ function registeredPages(ids: { course: number; action: number }): string[] {
 
 /**
  * Text that does not fit its box, measured in the page: an element with text of its own whose
- * content is wider or taller than a box that clips it, or that reaches past the screen's edge.
+ * content is wider or taller than its own clipping box, that lies partly outside a clipping box
+ * around it, or that reaches past the screen's edge.
  * Titles shortened on purpose (an ellipsis or a line clamp) are by design.
  */
 const overflowingText = (page: Page) =>
@@ -177,16 +178,24 @@ const overflowingText = (page: Page) =>
       const clips = (v: string) => v !== 'visible'
       const cut = (clips(s.overflowX) && el.scrollWidth > el.clientWidth + 1) || (clips(s.overflowY) && s.overflowY !== 'auto' && s.overflowY !== 'scroll' && el.scrollHeight > el.clientHeight + 1)
       const off = r.right > vw + 1 || r.left < -1
-      // The content of a horizontal scroller (or of a clipping box, measured there) reaches past the edge by design.
+      // A box that clips (not one that scrolls) cuts whatever of the text lies outside it.
       let inScroller = false
-      for (let p: HTMLElement | null = el.parentElement; p; p = p.parentElement) {
+      let clipped = false
+      for (let p: HTMLElement | null = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const ps = getComputedStyle(p)
-        if (ps.overflowX === 'auto' || ps.overflowX === 'scroll' || ps.overflowX === 'hidden') {
+        if (ps.overflowX === 'auto' || ps.overflowX === 'scroll' || ps.overflowY === 'auto' || ps.overflowY === 'scroll') {
           inScroller = true
           break
         }
+        if (ps.overflowX !== 'visible' || ps.overflowY !== 'visible') {
+          const pr = p.getBoundingClientRect()
+          const outside = r.bottom > pr.bottom + 1 || r.right > pr.right + 1 || r.top < pr.top - 1 || r.left < pr.left - 1
+          // Wholly outside is hidden on purpose (a wheel's far rows, a carousel's other slides); partly is cut.
+          const meets = r.bottom > pr.top && r.top < pr.bottom && r.right > pr.left && r.left < pr.right
+          if (outside && meets) clipped = true
+        }
       }
-      if (cut || (off && !inScroller)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`)
+      if (cut || clipped || (off && !inScroller)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`)
     }
     return out
   })
