@@ -8,6 +8,7 @@ import { actionDetail, actionPlay } from '@/pages/addresses'
 import { api } from '@/test/fakeApi'
 import { usePlayerPage } from '@/test/playerPage'
 import ActionPlay from './actionPlay.vue'
+import { playerIcons } from '@/common/playerIcons'
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web' }))
 
@@ -106,6 +107,8 @@ describe('action player: opening and the count-in', () => {
     expect(p.play).toHaveBeenCalledTimes(2)
     expect(p.pause).toHaveBeenCalledTimes(1)
     expect([p.count(), p.bar(), p.button('暂停')]).toEqual(['0/30', '0%', expect.anything()])
+    // The toggle's icon travels with the app, so it draws offline too.
+    expect(p.button('暂停')?.querySelector('img')?.getAttribute('src')).toBe(playerIcons.action_stop)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { ref, shallowRef } from 'vue'
 import type { CastDevice, CastingController, CastState, SearchState } from '../useCasting'
 import CastPanel from './cast-panel.vue'
+import { playerIcons } from '@/common/playerIcons'
 
 const a: CastDevice = { uuid: 'a', name: '客厅电视' }
 const b: CastDevice = { uuid: 'b', name: '卧室电视' }
@@ -22,14 +23,14 @@ function panel(search: SearchState, devices: CastDevice[], state: CastState = 'i
 
 describe('cast panel', () => {
   it.each([
-    ['searching', [], 'searching.png', '正在搜索设备...', true],
-    ['done', [], 'search_null.png', '未搜索到设备，请检查网络', false],
-    ['done', [a], 'search.png', '搜索完成，点击可重新搜索', false],
-    ['none', [], 'search.png', '搜索完成，点击可重新搜索', false],
+    ['searching', [], 'searching', '正在搜索设备...', true],
+    ['done', [], 'search_null', '未搜索到设备，请检查网络', false],
+    ['done', [a], 'search', '搜索完成，点击可重新搜索', false],
+    ['none', [], 'search', '搜索完成，点击可重新搜索', false],
   ] as const)('search row while %s with %j', (state, devices, icon, text, turning) => {
     const row = panel(state, [...devices]).wrapper.find('.cast-panel__search')
     expect(row.text()).toBe(text)
-    expect(row.find('img').attributes('src')).toMatch(new RegExp(`/course/${icon}$`))
+    expect(row.find('img').attributes('src')).toBe(playerIcons[icon])
     expect(row.find('img').classes('cast-panel__turning')).toBe(turning)
   })
 

@@ -22,5 +22,13 @@ describe('player controls', () => {
     expect(['上一段', '播放', '下一段'].map((label) => wrapper.find(`button[aria-label="${label}"]`).exists())).toEqual([false, false, false])
     expect(wrapper.find('button[aria-label="课程分段"]').exists()).toBe(true)
   })
+
+  // Offline the picture host is out of reach: every control's icon travels with the app.
+  it.each([false, true])('draws every icon from the app itself, casting %s', (casting) => {
+    const wrapper = mount(PlayerControls, { props: { ...props, tvAvailable: true, casting } })
+    const icons = wrapper.findAll('button img').map((img) => img.attributes('src') ?? '')
+    expect(icons.length).toBeGreaterThanOrEqual(3)
+    expect(icons.filter((src) => !src.startsWith('data:image/svg+xml'))).toEqual([])
+  })
 })
 
