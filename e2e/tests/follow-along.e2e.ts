@@ -166,6 +166,24 @@ const overflowingText = (page: Page) =>
   page.evaluate(() => {
     const out: string[] = []
     const vw = document.documentElement.clientWidth
+    const texts: { el: HTMLElement; r: DOMRect; layer: Element | null }[] = []
+    const scrollerOf = (el: HTMLElement) => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const ps = getComputedStyle(p)
+        if (['auto', 'scroll'].includes(ps.overflowX) || ['auto', 'scroll'].includes(ps.overflowY)) return p
+      }
+      return null
+    }
+    const fixedLayer = (el: HTMLElement) => {
+      for (let p: HTMLElement | null = el; p; p = p.parentElement) if (['fixed', 'sticky'].includes(getComputedStyle(p).position)) return p
+      return null
+    }
+    // The box of the element's own text (not of its padding or of children drawn elsewhere).
+    const textRect = (el: HTMLElement) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect()
+    }
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (!own || !el.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue
@@ -196,6 +214,23 @@ const overflowingText = (page: Page) =>
         }
       }
       if (cut || clipped || (off && !inScroller)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`)
+      // Text scrolled partly out of its scroller is hidden there, not drawn over what lies beyond.
+      const tr = textRect(el)
+      const sc = scrollerOf(el)?.getBoundingClientRect()
+      const inView = !sc || (tr.top >= sc.top - 1 && tr.bottom <= sc.bottom + 1 && tr.left >= sc.left - 1 && tr.right <= sc.right + 1)
+      if (!clipped && inView) texts.push({ el, r: tr, layer: fixedLayer(el) })
+    }
+    // Two texts drawn over each other: their own lines' boxes meet.
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]
+        const b = texts[j]
+        // Content passing under a fixed bar (the tab bar, a bottom button) scrolls out from under it.
+        if (a.el.contains(b.el) || b.el.contains(a.el) || a.layer !== b.layer) continue
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (w > 2 && h > 2) out.push(`overlap: ${a.el.textContent!.trim().slice(0, 12)} / ${b.el.textContent!.trim().slice(0, 12)}`)
+      }
     }
     return out
   })
