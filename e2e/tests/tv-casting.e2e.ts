@@ -129,7 +129,9 @@ describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', ()
       // Back leaves the cast running; the TV button shows it.
       await panel(page).getByRole('button', { name: '返回' }).click()
       await expect.poll(() => panel(page).isVisible()).toBe(false)
-      expect(await (await overlayButton(page, '投屏')).locator('img').getAttribute('src')).toMatch(/tving\.png$/)
+      // The icon travels with the app; the running cast draws the TV in the accent.
+      const tvIcon = decodeURIComponent((await (await overlayButton(page, '投屏')).locator('img').getAttribute('src')) ?? '')
+      expect(tvIcon).toMatch(/^data:image\/svg\+xml,.*#F16B30/s)
 
       await (await overlayButton(page, '暂停')).click()
       await expect.poll(tvState, { timeout: 10_000 }).toBe('PAUSED_PLAYBACK')
