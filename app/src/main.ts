@@ -11,9 +11,12 @@ import { APP_KEY, clientSession } from './launch'
 import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
 import { applyTextSize, devicePrefs } from '@/store/devicePrefs'
+import { hideBrokenPictures } from '@/platform/pictures'
 
 // Before anything is drawn, so the first frame already has the chosen text size.
 applyTextSize(devicePrefs.textSize)
+// From the first picture on: one that cannot arrive leaves its box empty, not a broken glyph.
+hideBrokenPictures()
 const app = createApp(App)
 app.use(createPinia())
 // Before any call goes out: App's start sequence already posts the login time.
