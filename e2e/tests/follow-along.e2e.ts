@@ -270,4 +270,36 @@ describe('large text', () => {
     expect(problems).toEqual({})
     await page.context().close()
   })
+
+  // The narrowest phones: a top bar with a right action and the settings rows with a value.
+  it('at 特大 on a 320 px phone the top bars and settings rows keep their text apart', async () => {
+    const { page } = await phone(browser())
+    await page.setViewportSize({ width: 320, height: 700 })
+    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
+    await withToken(page, await loginToken(newMobile()))
+    const problems: Record<string, string[]> = {}
+    for (const address of ['/pages/myHelp/myHelp', '/pages/myMore/myMore', '/pages/planDays/planDays?ids=1', '/pages/setup/setup']) {
+      await page.goto(address)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      const found = await overflowingText(page)
+      // The title whole, and clear of the right action's text.
+      const bar = await page.locator('section.nav-page:last-of-type .nav-bar__row').evaluate((row) => {
+        const textBox = (el: Element | null) => {
+          const range = document.createRange()
+          if (el) range.selectNodeContents(el)
+          return range.getBoundingClientRect()
+        }
+        const title = row.querySelector<HTMLElement>('.nav-bar__title')
+        const right = textBox(row.querySelector('.nav-bar__right'))
+        return { cut: !!title && title.scrollWidth > title.clientWidth, gap: right.width ? right.left - textBox(title).right : Infinity }
+      })
+      if (bar.cut || bar.gap < 4) found.push(`title ${JSON.stringify(bar)}`)
+      if (found.length) problems[address] = found
+    }
+    expect(problems).toEqual({})
+    // Each settings label stays on one line.
+    const labels = await page.locator('.setup__label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+    expect(labels.filter((h) => h > 40)).toEqual([])
+    await page.context().close()
+  })
 })
