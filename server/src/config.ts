@@ -156,6 +156,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   }
   if (production && config.smsSender === 'dev') read.refuse('SMS_SENDER=dev is not allowed with NODE_ENV=production')
   if (production && config.smsSender === 'none') read.refuse('NODE_ENV=production needs a real SMS sender (SMS_SENDER)')
+  // Servers on one PostgreSQL share codes: each picking a random key of its own would refuse codes sent through another.
+  if (production && config.databaseUrl && !env.SMS_CODE_KEY) read.refuse('NODE_ENV=production on PostgreSQL needs SMS_CODE_KEY, shared by every server')
   if (config.tokenMaxMs < config.tokenIdleMs) read.refuse('TOKEN_MAX_DAYS must not be shorter than TOKEN_IDLE_DAYS')
   read.check()
   return config

@@ -38,6 +38,11 @@ describe('settings', () => {
     }
   })
 
+  it('refuses production servers on PostgreSQL without a shared SMS code key', () => {
+    const production = { NODE_ENV: 'production', SMS_SENDER: 'dev', DATABASE_URL: 'postgres://db/lumora' }
+    expect(() => loadConfig(production)).toThrow('NODE_ENV=production on PostgreSQL needs SMS_CODE_KEY, shared by every server')
+  })
+
   it('reads good values, empty ones as unset', () => {
     const config = loadConfig({
       NODE_ENV: 'test',
