@@ -326,3 +326,52 @@ describe('pose data', () => {
     }
   })
 })
+
+describe('the Tai Chi turns', () => {
+  const course = courses.find((c) => c.slug === 'taiji24')!
+  const videos = [course.slug, ...course.segments.map((s) => s.slug)]
+  const lessons = courseLessons(course.slug)!
+  /**
+   * Where a form is first done: its video, timeline and the stretch of its cues, from the last
+   * moment of the form before (where a turn may begin, as 双峰贯耳 turns left into 转身左蹬脚).
+   */
+  const find = (name: string) => {
+    const i = lessons.findIndex((l) => l.movements.some((m) => m.name === name))
+    const timeline = compile(lessons[i])
+    const first = timeline.cues.findIndex((c) => c.label.name === name)
+    const cues = timeline.cues.filter((c) => c.label.name === name)
+    return { video: videos[i], timeline, cues, start: timeline.cues[Math.max(0, first - 1)].start, end: cues[cues.length - 1].end }
+  }
+  // The forms that turn the whole body round: the way they turn (left +), the foot turned on.
+  const turns = [
+    ['右揽雀尾', -1, 'lAnkle'],
+    ['单鞭', 1, 'rAnkle'],
+    ['转身左蹬脚', 1, 'rAnkle'],
+    ['转身搬拦捶', -1, 'lAnkle'],
+  ] as const
+
+  it.each(turns)('%s turns the body round in its video: the shoulder line seen from the still camera changes side', (name) => {
+    const { video, start, end } = find(name)
+    const { frames } = reference(video)
+    // Left shoulder x minus right shoulder x: its sign is the side of the body the camera sees.
+    const width = (t: number) => frames[Math.round(t * 10)][10] - frames[Math.round(t * 10)][12]
+    expect(Math.abs(width(start)), `${name} at ${start}`).toBeGreaterThan(0.015)
+    expect(Math.abs(width(end)), `${name} at ${end}`).toBeGreaterThan(0.015)
+    expect(Math.sign(width(start)), `${name} in ${video}`).toBe(-Math.sign(width(end)))
+  })
+
+  it.each(turns)('%s turns 135 to 200 degrees the standard way, on a foot that stays where it stands', (name, way, foot) => {
+    const { timeline, cues, start, end } = find(name)
+    const facing = (t: number) => {
+      const front = solve(timeline.at(t).pose).pelvisFrame.map((row) => row[2])
+      return (Math.atan2(front[0], front[2]) * 180) / Math.PI
+    }
+    let turned = 0
+    for (let t = start; t < end; t += 0.04) turned += ((facing(t + 0.04) - facing(t) + 540) % 360) - 180
+    expect(turned * way, name).toBeGreaterThan(135)
+    expect(turned * way, name).toBeLessThan(200)
+    // The turn's first key pose is reached on the planted foot: it neither slides nor lifts.
+    const at = solve(timeline.at(cues[0].start).pose)[foot]
+    for (let t = cues[0].start; t <= cues[0].end; t += 0.04) expect(distance(solve(timeline.at(t).pose)[foot], at), `${name} ${foot} at ${t.toFixed(2)}`).toBeLessThan(1)
+  })
+})

@@ -37,8 +37,10 @@ export function signaturePose(lesson: Lesson) {
 export function coverSvg(lesson: Lesson, frame: Frame, look: Look, title = '', subtitle = ''): string {
   const pose = signaturePose(lesson)
   const sk = solve(pose)
+  // A still picture shows no turn: a pose the lesson's camera sees from behind is drawn from the front.
+  const yaw = Math.cos(((pose.cam + pose.heading + pose.face) * Math.PI) / 180) < 0 ? pose.cam + 180 : pose.cam
   // Measure the figure at one pixel per centimetre, then fit it to its box.
-  const unit = projector(frame, { yaw: pose.cam, pan: 0 }, { scale: 1, floor: 0, centre: 0 })
+  const unit = projector(frame, { yaw, pan: 0 }, { scale: 1, floor: 0, centre: 0 })
   const pts = [sk.head, sk.lWrist, sk.rWrist, sk.lFinger, sk.rFinger, sk.lToe, sk.rToe, sk.lHeel, sk.rHeel, sk.lKnee, sk.rKnee, sk.lElbow, sk.rElbow].map(unit)
   const minX = Math.min(...pts.map((p) => p.x)) - 14
   const maxX = Math.max(...pts.map((p) => p.x)) + 14
@@ -68,5 +70,5 @@ export function coverSvg(lesson: Lesson, frame: Frame, look: Look, title = '', s
       overlay += `<text x="${x}" y="${Math.round(y + (rows.length - 1) * size * 1.2 + size * 0.6 + sub)}" font-family="Noto Sans CJK SC" font-size="${sub}" fill="${look.ink}" opacity="0.8">${escape(subtitle)}</text>`
     }
   }
-  return sceneSvg(sk, { yaw: pose.cam, pan: 0 }, { frame, look, stage: { scale, floor, centre }, overlay })
+  return sceneSvg(sk, { yaw, pan: 0 }, { frame, look, stage: { scale, floor, centre }, overlay })
 }

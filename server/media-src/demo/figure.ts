@@ -35,7 +35,14 @@ export type HandShape = 'open' | 'fist' | 'hook' | 'eight'
 export interface Pose {
   /** Camera yaw: 0 front view; positive turns the figure's left side away, showing its right side. */
   cam: number
-  /** Yaw of the whole body (pelvis), positive to its left. */
+  /**
+   * Where the whole demonstrator faces over the floor, positive to its left: the feet, the weight
+   * and every turn below are written as if it faced straight ahead, and this turns them all about
+   * the floor's origin. Between two poses the feet and the weight move in a straight line over the
+   * floor, so a planted foot stays planted while the body turns on it.
+   */
+  heading: number
+  /** Yaw of the pelvis over the feet, positive to its left. */
   face: number
   /** Extra yaw of the chest over the pelvis (waist turn). */
   twist: number
@@ -78,6 +85,7 @@ export interface Pose {
 
 export const NEUTRAL: Pose = {
   cam: 0,
+  heading: 0,
   face: 0,
   twist: 0,
   bend: 0,
@@ -115,6 +123,7 @@ export function mirror(p: Pose): Pose {
   return {
     ...p,
     cam: -p.cam,
+    heading: -p.heading,
     face: -p.face,
     twist: -p.twist,
     lean: -p.lean,
@@ -169,23 +178,35 @@ function swingDir(a: Vec, b: Vec, k: number): Vec {
   return add(mul(a, sa), mul(b, sb))
 }
 
-/** Blends two poses: numbers and vectors linearly, hands along their arcs, hand shapes switching halfway. */
+/** A point over the floor turned by a heading (degrees, positive to the left). */
+export function onFloor(v: Vec, heading: number): Vec {
+  return heading === 0 ? v : apply(yaw(heading), v)
+}
+
+/**
+ * Blends two poses: numbers and vectors linearly, hands along their arcs, hand shapes switching
+ * halfway. The feet and the weight go straight over the floor even while the heading turns.
+ */
 export function blend(a: Pose, b: Pose, k: number): Pose {
   const n = (x: number, y: number) => x + (y - x) * k
   const v = (x: Vec, y: Vec): Vec => [n(x[0], y[0]), n(x[1], y[1]), n(x[2], y[2])]
+  const heading = n(a.heading, b.heading)
+  const floor = (x: Vec, y: Vec): Vec => onFloor(v(onFloor(x, a.heading), onFloor(y, b.heading)), -heading)
+  const shift = floor([a.shift[0], 0, a.shift[1]], [b.shift[0], 0, b.shift[1]])
   return {
     cam: n(a.cam, b.cam),
+    heading,
     face: n(a.face, b.face),
     twist: n(a.twist, b.twist),
     bend: n(a.bend, b.bend),
     lean: n(a.lean, b.lean),
     drop: n(a.drop, b.drop),
-    shift: [n(a.shift[0], b.shift[0]), n(a.shift[1], b.shift[1])],
+    shift: [shift[0], shift[2]],
     turn: n(a.turn, b.turn),
     nod: n(a.nod, b.nod),
     tilt: n(a.tilt, b.tilt),
-    lf: v(a.lf, b.lf),
-    rf: v(a.rf, b.rf),
+    lf: floor(a.lf, b.lf),
+    rf: floor(a.rf, b.rf),
     lfa: n(a.lfa, b.lfa),
     rfa: n(a.rfa, b.rfa),
     toes: n(a.toes, b.toes),
@@ -312,8 +333,17 @@ export interface Skeleton {
 
 const HEEL_RISE = 9
 
+/** The same pose with its heading folded into the feet, the weight and the turns (heading 0). */
+export function placed(p: Pose): Pose {
+  const h = p.heading
+  if (h === 0) return p
+  const shift = onFloor([p.shift[0], 0, p.shift[1]], h)
+  return { ...p, heading: 0, face: p.face + h, lfa: p.lfa + h, rfa: p.rfa + h, lf: onFloor(p.lf, h), rf: onFloor(p.rf, h), shift: [shift[0], shift[2]] }
+}
+
 /** The joint positions of a pose. */
-export function solve(p: Pose): Skeleton {
+export function solve(pose: Pose): Skeleton {
+  const p = placed(pose)
   const pelvisFrame = compose(yaw(p.face), pitch(p.bend * 0.35))
   const chest = compose(yaw(p.face + p.twist), compose(pitch(p.bend), roll(p.lean)))
   const rise = p.toes * HEEL_RISE
@@ -409,7 +439,7 @@ export function solve(p: Pose): Skeleton {
     rHeel: rl.heel,
     lToe: ll.toe,
     rToe: rl.toe,
-    pose: p,
+    pose,
   }
 }
 

@@ -2,7 +2,7 @@
 // pose, the caption and the repetition at any moment. Poses ease in and out of every key, so no
 // joint ever changes speed abruptly.
 
-import { blend, distance, mirror, NEUTRAL, pose, solve, type Pose, type PoseSpec } from './figure.js'
+import { blend, distance, mirror, NEUTRAL, onFloor, placed, pose, solve, type Pose, type PoseSpec } from './figure.js'
 
 export type Breath = '吸气' | '呼气' | '闭气' | '自然呼吸'
 
@@ -40,6 +40,14 @@ export interface Movement {
   base?: PoseSpec
   /** Camera yaw for the whole movement (both sides). */
   cam?: number
+  /**
+   * Where the form is done towards over the floor (degrees, positive to the demonstrator's left of
+   * where the lesson began), for both sides; a step's own `heading` turns from there (and is mirrored
+   * with the side). Unset: where the movement before faced. The body turns there from the pose
+   * before, on the anchored foot, and the way the number winds is the way it turns (90 then -90
+   * turns right through the front, 90 then 270 turns left through the back).
+   */
+  heading?: number
   /** Steps done once before the repetitions, and once after them. */
   intro?: Step[]
   steps: Step[]
@@ -96,13 +104,15 @@ export function compile(lesson: Lesson): Timeline {
   let t = LEAD
   keys.push({ t, pose: first, label: keys[0].label, hold: true })
   let origin: [number, number] = [0, 0]
+  let facing = first.heading
 
   for (const m of lesson.movements) {
     const reps = m.reps ?? 1
     const base = pose(m.base ?? {})
+    if (m.heading !== undefined) facing = m.heading
     const at = (spec: PoseSpec, flip: boolean): Pose => {
-      const p = pose(spec, base)
-      const q = moved(flip ? mirror(p) : p, origin)
+      const p = flip ? mirror(pose(spec, base)) : pose(spec, base)
+      const q = moved({ ...p, heading: p.heading + facing }, origin)
       return m.cam === undefined ? q : { ...q, cam: m.cam }
     }
     const push = (steps: Step[], rep: number, flip: boolean) => {
@@ -122,8 +132,8 @@ export function compile(lesson: Lesson): Timeline {
       if (!m.anchor || !steps?.length) return
       const foot = m.anchor === 'lf' ? (flip ? 'rf' : 'lf') : flip ? 'lf' : 'rf'
       origin = [0, 0]
-      const rel = at(steps[0].to, flip)[foot]
-      const now = keys[keys.length - 1].pose[foot]
+      const rel = placed(at(steps[0].to, flip))[foot]
+      const now = placed(keys[keys.length - 1].pose)[foot]
       origin = [now[0] - rel[0], now[2] - rel[2]]
     }
     const mir = !!m.mirrored
@@ -149,8 +159,9 @@ export function compile(lesson: Lesson): Timeline {
     // Back to the first pose; a foot that has to travel is lifted on the way, not slid.
     const from = last.pose
     const mid = blend(from, end, 0.5)
-    const dl = Math.hypot(from.lf[0] - end.lf[0], from.lf[2] - end.lf[2])
-    const dr = Math.hypot(from.rf[0] - end.rf[0], from.rf[2] - end.rf[2])
+    const [wf, we] = [placed(from), placed(end)]
+    const dl = Math.hypot(wf.lf[0] - we.lf[0], wf.lf[2] - we.lf[2])
+    const dr = Math.hypot(wf.rf[0] - we.rf[0], wf.rf[2] - we.rf[2])
     if (Math.max(dl, dr) > 4) {
       const foot = dl > dr ? 'lf' : 'rf'
       mid[foot] = [mid[foot][0], mid[foot][1] + 6, mid[foot][2]]
@@ -189,9 +200,10 @@ export function compile(lesson: Lesson): Timeline {
   return { duration, keys, chimes, loop: !!lesson.loop, at, cues }
 }
 
-/** A pose carried over the floor by an offset. */
-function moved(p: Pose, [x, z]: [number, number]): Pose {
-  if (x === 0 && z === 0) return p
+/** A pose carried over the floor by an offset (in the floor's own directions, whatever the heading). */
+function moved(p: Pose, offset: [number, number]): Pose {
+  if (offset[0] === 0 && offset[1] === 0) return p
+  const [x, , z] = onFloor([offset[0], 0, offset[1]], -p.heading)
   return { ...p, lf: [p.lf[0] + x, p.lf[1], p.lf[2] + z], rf: [p.rf[0] + x, p.rf[1], p.rf[2] + z], shift: [p.shift[0] + x, p.shift[1] + z] }
 }
 
@@ -200,7 +212,7 @@ function samePlace(a: Pose, b: Pose): boolean {
   const sa = solve(a)
   const sb = solve(b)
   const joints = ['head', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle', 'pelvis'] as const
-  return Math.abs(a.cam - b.cam) < 1 && joints.every((j) => distance(sa[j], sb[j]) < 1)
+  return Math.abs(a.cam - b.cam) < 1 && Math.abs(a.heading - b.heading) < 1 && joints.every((j) => distance(sa[j], sb[j]) < 1)
 }
 
 const sameLabel = (a: Label, b: Label) => a.name === b.name && a.rep === b.rep && a.breath === b.breath && a.cue === b.cue

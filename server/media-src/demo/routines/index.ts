@@ -1,6 +1,6 @@
 // Which lesson each seeded video shows: the parts of every course, and one movement per action.
 
-import type { Pose } from '../figure.js'
+import type { PoseSpec } from '../figure.js'
 import { compile, type Lesson, type Movement } from '../timeline.js'
 import { beats, otherActions, otherRoutines } from './others.js'
 import { TAIJI_BEAT, taijiForms, taijiParts } from './taiji.js'
@@ -9,12 +9,14 @@ import { BADUANJIN_BEAT, baduanjinParts, baiwei, danju, dianzu, houqiao, kaigong
 interface Routine {
   beat: number
   parts: Movement[][]
+  /** Each part's camera stands still from its first frame (the body's turns must not be the camera's). */
+  stillCamera?: boolean
 }
 
 /** Courses by slug: their parts in the seed's order (the course's own opening first). */
 export const routines: Record<string, Routine> = {
   baduanjin: { beat: BADUANJIN_BEAT, parts: baduanjinParts },
-  taiji24: { beat: TAIJI_BEAT, parts: taijiParts },
+  taiji24: { beat: TAIJI_BEAT, parts: taijiParts, stillCamera: true },
   ...Object.fromEntries(Object.entries(otherRoutines).map(([slug, parts]) => [slug, { beat: beats[slug], parts }])),
 }
 
@@ -38,8 +40,10 @@ export const actionMovements: Record<string, { beat: number; movement: Movement 
 export function courseLessons(slug: string): Lesson[] | undefined {
   const routine = routines[slug]
   if (!routine) return undefined
-  let start: Pose | undefined
+  let start: PoseSpec | undefined
   return routine.parts.map((movements) => {
+    const cam = movements[0]?.cam
+    if (routine.stillCamera && cam !== undefined) start = { ...start, cam }
     const lesson: Lesson = { beat: routine.beat, movements, start }
     const keys = compile(lesson).keys
     start = keys[keys.length - 1].pose
@@ -52,5 +56,5 @@ export function actionLesson(slug: string): Lesson | undefined {
   const found = actionMovements[slug]
   if (!found) return undefined
   const m = found.movement
-  return { beat: found.beat, movements: [{ ...m, reps: 1 }], start: { ...m.base, cam: m.cam ?? 0 }, loop: true }
+  return { beat: found.beat, movements: [{ ...m, reps: 1 }], start: { ...m.base, cam: m.cam ?? 0, heading: m.heading ?? 0 }, loop: true }
 }

@@ -1,14 +1,40 @@
 // 简化二十四式太极拳: the 24 forms in order, in the eight segments of the catalogue. Forms are
 // written for the left side; "左右" forms alternate by mirroring, and each step is carried over
-// the floor so the planted foot never slides (see `anchor`). Shown at three-quarter view.
+// the floor so the planted foot never slides (see `anchor`).
+//
+// Each form faces its standard direction (`heading`): starting towards the front (south in the
+// books), the first half runs to the demonstrator's left (east, 90), 右揽雀尾 turns right to the west
+// (-90) and 单鞭 back, the second half runs west (240..270) after 转身左蹬脚, and 转身搬拦捶 turns
+// back east. Within a lesson video the camera stands still, so every turn is seen as the body's own.
 
-import type { PoseSpec, Vec } from '../figure.js'
-import type { Movement } from '../timeline.js'
+import { NEUTRAL, onFloor, type PoseSpec, type Vec } from '../figure.js'
+import type { Movement, Step } from '../timeline.js'
 import { both, feetTogether, hands } from './common.js'
 
 export const TAIJI_BEAT = 1.7
 
-const CAM = 40
+/** The view an action is shown in: a three-quarter view of the form's main direction. */
+const ACTION_VIEW = 40
+
+/** A pose turned by `deg` about a point of the floor (the foot it turns on), written unturned. */
+const turned = (spec: PoseSpec, deg: number, about: [number, number]): PoseSpec => {
+  const [x, , z] = onFloor([about[0], 0, about[1]], -deg)
+  const dx = x - about[0]
+  const dz = z - about[1]
+  const lf = spec.lf ?? NEUTRAL.lf
+  const rf = spec.rf ?? NEUTRAL.rf
+  const shift = spec.shift ?? NEUTRAL.shift
+  return { ...spec, heading: deg, lf: [lf[0] + dx, lf[1], lf[2] + dz], rf: [rf[0] + dx, rf[1], rf[2] + dz], shift: [shift[0] + dx, shift[1] + dz] }
+}
+
+/** Steps carried over the floor by [x, z], so they follow on from feet that stand elsewhere. */
+const carried = (steps: Step[], [x, z]: [number, number]): Step[] =>
+  steps.map((s) => {
+    const lf = s.to.lf ?? NEUTRAL.lf
+    const rf = s.to.rf ?? NEUTRAL.rf
+    const shift = s.to.shift ?? NEUTRAL.shift
+    return { ...s, to: { ...s.to, lf: [lf[0] + x, lf[1], lf[2] + z], rf: [rf[0] + x, rf[1], rf[2] + z], shift: [shift[0] + x, shift[1] + z] } }
+  })
 const parallel: PoseSpec = { lf: [16, 0, 0], rf: [-16, 0, 0], lfa: 0, rfa: 0, drop: 12 }
 
 /** Left bow stance: left foot forward, knee over the foot; right leg straight behind, toes out. */
@@ -30,7 +56,7 @@ const palmForward = (x: number, y: number, z: number) => ({ lh: [x, y, z] as Vec
 
 export const yubeiShi: Movement = {
   name: '预备式',
-  cam: CAM,
+  heading: 0,
   intro: [
     { to: { ...feetTogether, ...hands.thighs }, beats: 2, breath: '自然呼吸', cue: '两脚并拢，身体自然直立，两臂垂于体侧' },
     { to: { ...feetTogether, ...both([25, -49, 5]), drop: 1 }, beats: 1.5, breath: '吸气', cue: '两肩放松，两臂微微外展' },
@@ -41,7 +67,7 @@ export const yubeiShi: Movement = {
 
 const qishi: Movement = {
   name: '起势',
-  cam: CAM,
+  heading: 0,
   intro: [
     { to: { ...feetTogether, ...hands.thighs }, beats: 1, breath: '自然呼吸', cue: '两脚并拢，周身放松' },
     { to: { lf: [13, 5, 0], rf: [-7, 0, 0], shift: [-6, 0], ...hands.thighs }, beats: 1, breath: '吸气', cue: '左脚向左轻轻开步' },
@@ -54,7 +80,7 @@ const qishi: Movement = {
 
 const yema: Movement = {
   name: '左右野马分鬃',
-  cam: CAM,
+  heading: 90,
   reps: 3,
   alternate: true,
   anchor: 'rf',
@@ -73,7 +99,7 @@ const yema: Movement = {
 
 const baihe: Movement = {
   name: '白鹤亮翅',
-  cam: CAM,
+  heading: 90,
   anchor: 'lf',
   steps: [
     { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], ...ballLeftOnTop() }, beats: 1.5, breath: '吸气', cue: '右脚跟进半步，两手抱球，左手在上' },
@@ -90,7 +116,7 @@ const baihe: Movement = {
 
 const louxi: Movement = {
   name: '左右搂膝拗步',
-  cam: CAM,
+  heading: 90,
   reps: 3,
   alternate: true,
   anchor: 'rf',
@@ -109,7 +135,7 @@ const louxi: Movement = {
 
 const pipa: Movement = {
   name: '手挥琵琶',
-  cam: CAM,
+  heading: 90,
   anchor: 'lf',
   steps: [
     { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], lh: [12, -16, 40], rh: [-8, -10, 44], rfd: [0, 1, 0.3] }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
@@ -126,7 +152,7 @@ const pipa: Movement = {
 
 const juangong: Movement = {
   name: '左右倒卷肱',
-  cam: CAM,
+  heading: 90,
   reps: 4,
   alternate: true,
   anchor: 'rf',
@@ -144,9 +170,14 @@ const juangong: Movement = {
 
 const lanquewei = (name: string, mirrored: boolean): Movement => ({
   name,
-  cam: CAM,
+  // The right-hand form turns right on the left heel, through the front, to face the other way.
+  heading: mirrored ? -90 : 90,
   mirrored,
   anchor: 'rf',
+  // Turning to the other side starts sitting back, the front toe turning in, before the foot comes in.
+  intro: mirrored
+    ? [{ to: { lf: [-30, 0, 36], rf: [-10, 0, 0], lfa: -135, rfa: -90, drop: 17, shift: [-24, 30], face: -90, lh: [50, -4, 20], lfd: [1, 0.3, 0.3], rh: [10, -20, 26], rfd: [-1, 0.3, 0.3] }, beats: 2, breath: '吸气', cue: '上体后坐并向右转，左脚尖里扣，右手向右划弧' }]
+    : undefined,
   steps: [
     { to: { ...drawL, ...ballRightOnTop(), twist: -30 }, beats: 2, breath: '呼气', cue: '转体收脚，两手抱球，右手在上' },
     { to: { ...stepL, ...ballRightOnTop(), twist: -10 }, beats: 1, breath: '吸气', cue: '左脚向前迈出' },
@@ -157,6 +188,9 @@ const lanquewei = (name: string, mirrored: boolean): Movement => ({
     { to: { ...bowL, ...both([14, -10, 46], { lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }) }, beats: 1.5, hold: 0.3, breath: '呼气', cue: '两掌向前、向上按出，与胸同高' },
   ],
 })
+
+/** How far 单鞭 after 云手 turns left from the front: the whip ends facing east. */
+const WHIP_TURN = 65
 
 /** Hook on the right and the left palm pushing forward: the single whip. */
 const whip = (lf: Vec, rf: Vec, shift: [number, number]): PoseSpec => ({
@@ -174,28 +208,45 @@ const whip = (lf: Vec, rf: Vec, shift: [number, number]): PoseSpec => ({
   ...palmForward(8, -6, 48),
 })
 
-const danbian = (intro: boolean): Movement => ({
+const hookR: PoseSpec = { rh: [-56, -2, 28], rhs: 'hook', rfd: [0, -1, 0], lh: [-6, -24, 28], lfd: [-1, 0.5, 0.2] }
+
+/**
+ * 单鞭 after 右揽雀尾: sit back on the left leg, the right toe turns in and the body turns left
+ * through the front, the hands sweeping with it; the weight goes right, the left foot steps out east.
+ * Written facing east, so the first poses (still facing west) stand turned round.
+ */
+const danbianTurning: Movement = {
   name: '单鞭',
-  cam: CAM,
+  heading: 90,
   anchor: 'rf',
   steps: [
-    ...(intro
-      ? [{ to: { lf: [10, 0, 0] as Vec, rf: [-10, 0, 32] as Vec, lfa: -45, rfa: 20, drop: 16, shift: [4, 10] as [number, number], twist: 40, lh: [30, -8, 34] as Vec, rh: [14, -16, 30] as Vec, lfd: [0.3, 0.5, 1] as Vec }, beats: 2, breath: '吸气' as const, cue: '重心后移，上体左转，两手向左划弧' }]
-      : []),
     {
-      to: { lf: [0, 3, intro ? 28 : 4], rf: [-10, 0, intro ? 32 : 0], rfa: -20, drop: 15, shift: [-9, intro ? 30 : 0], twist: -30, rh: [-56, -2, 28], rhs: 'hook', rfd: [0, -1, 0], lh: [-6, -24, 28], lfd: [-1, 0.5, 0.2] },
+      to: { lf: [-10, 0, 0], rf: [10, 0, -36], lfa: -135, rfa: -110, drop: 16, shift: [-6, -8], face: -120, twist: 40, lh: [30, -8, 34], rh: [14, -16, 30], lfd: [0.3, 0.5, 1] },
       beats: 2,
-      breath: '呼气',
-      cue: '重心右移，右手变勾手向右侧伸出，左手划至右肩前',
+      breath: '吸气',
+      cue: '重心后移，右脚尖里扣，上体左转，两手向左划弧',
     },
-    { to: { ...whip([28, 3, intro ? 56 : 28], [-10, 0, intro ? 32 : 0], [-6, intro ? 34 : 4]), face: 10 }, beats: 1, breath: '吸气', cue: '左脚向左前方迈出' },
-    { to: whip([28, 0, intro ? 62 : 32], [-10, 0, intro ? 32 : 0], [10, intro ? 52 : 22]), beats: 2, hold: 0.5, breath: '呼气', cue: '弓步，左掌翻转向前推出，目视左手' },
+    { to: { lf: [8, 3, -26], rf: [10, 0, -36], lfa: -90, rfa: -110, drop: 15, shift: [8, -32], face: -110, twist: -20, ...hookR }, beats: 2, breath: '呼气', cue: '重心右移，左脚收至右脚内侧，右手变勾手向右侧伸出，左手划至右肩前' },
+    { to: { ...whip([26, 3, -8], [10, 0, -36], [12, -28]), rfa: -90, lfa: -10, face: -40 }, beats: 1, breath: '吸气', cue: '上体左转，左脚向左前方迈出' },
+    { to: { ...whip([30, 0, 0], [10, 0, -36], [20, -14]), face: 15 }, beats: 2, hold: 0.5, breath: '呼气', cue: '弓步，左掌翻转向前推出，目视左手' },
   ],
-})
+}
+
+/** 单鞭 after 云手: facing the front, the hook goes out to the right; the step turns the body left, east. */
+const danbianFront: Movement = {
+  name: '单鞭',
+  heading: 0,
+  anchor: 'rf',
+  steps: [
+    { to: { lf: [0, 3, 4], rf: [-10, 0, 0], rfa: -20, drop: 15, shift: [-9, 0], twist: -30, ...hookR }, beats: 2, breath: '呼气', cue: '重心右移，右手变勾手向右侧伸出，左手划至右肩前' },
+    { to: turned({ ...whip([28, 3, 28], [-10, 0, 0], [-6, 4]), face: 10 }, WHIP_TURN, [-10, 0]), beats: 1, breath: '吸气', cue: '上体左转，左脚向左前方迈出' },
+    { to: turned(whip([28, 0, 32], [-10, 0, 0], [10, 22]), WHIP_TURN, [-10, 0]), beats: 2, hold: 0.5, breath: '呼气', cue: '弓步，左掌翻转向前推出，目视左手' },
+  ],
+}
 
 const yunshou: Movement = {
   name: '云手',
-  cam: 12,
+  heading: 0,
   reps: 3,
   anchor: 'lf',
   intro: [
@@ -213,7 +264,7 @@ const yunshou: Movement = {
 
 const gaotanma: Movement = {
   name: '高探马',
-  cam: CAM,
+  heading: WHIP_TURN,
   anchor: 'lf',
   steps: [
     { to: { ...whip([28, 0, 32], [-6, 4, 14], [20, 28]), face: 20 }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
@@ -228,11 +279,7 @@ const gaotanma: Movement = {
   ],
 }
 
-const kick = (name: string, cueLift: string, cueKick: string): Movement => ({
-  name,
-  cam: CAM,
-  anchor: 'rf',
-  steps: [
+const kickSteps = (cueLift: string, cueKick: string): Step[] => [
     { to: { lf: [10, 4, 6], rf: [-10, 0, 0], drop: 14, shift: [-10, 0], ...both([20, -8, 40], { lfd: [0, 0.4, 1], rfd: [0, 0.4, 1] }), lh: [-2, -10, 36], rh: [4, -4, 34] }, beats: 1.5, breath: '吸气', cue: '重心移至右腿，左脚收回，两手交叉' },
     { to: { lf: [8, 4, 8], rf: [-10, 0, 0], drop: 13, shift: [-10, 0], ...both([46, -34, 16], down) }, beats: 1, breath: '呼气', cue: '两手向两侧划弧下落' },
     { to: { lf: [6, 4, 8], rf: [-10, 0, 0], drop: 12, shift: [-10, 0], lh: [-5, -10, 28], rh: [5, -8, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 1.5, breath: '吸气', cue: '两手合抱交叉于胸前' },
@@ -245,15 +292,34 @@ const kick = (name: string, cueLift: string, cueKick: string): Movement => ({
       cue: cueKick,
     },
     { to: { lf: [8, 28, 24], rf: [-10, 0, 0], drop: 10, shift: [-10, 0], ...both([22, -16, 36], { lfd: [0, 0, 1], rfd: [0, 0, 1] }) }, beats: 1.2, breath: '吸气', cue: '屈膝收腿' },
-  ],
-})
+]
 
-const dengjiaoR = { ...kick('右蹬脚', '右腿屈膝提起', '右脚跟慢慢向前蹬出，两臂向两侧分开，与肩同高'), mirrored: true }
-const dengjiaoL = kick('转身左蹬脚', '左腿屈膝提起', '左脚跟慢慢向前蹬出，两臂分开')
+/** 右蹬脚 kicks east a little south, as 双峰贯耳 after it strikes. */
+const dengjiaoR: Movement = { name: '右蹬脚', heading: 60, mirrored: true, anchor: 'rf', steps: kickSteps('右腿屈膝提起', '右脚跟慢慢向前蹬出，两臂向两侧分开，与肩同高') }
+
+/**
+ * 转身左蹬脚: from 双峰贯耳's right bow stance (south-east) the weight sits back on the left leg,
+ * the right toe turns in and the body turns left on the right heel, about 180 degrees, to kick west
+ * a little north. Written facing the kick; the first pose stands as 双峰贯耳 left the feet.
+ */
+const dengjiaoL: Movement = {
+  name: '转身左蹬脚',
+  heading: 240,
+  anchor: 'rf',
+  steps: [
+    {
+      to: { lf: [-10, 0, 0], rf: [10, 0, -36], lfa: -135, rfa: -60, drop: 16, shift: [-7, -4], face: -60, ...both([44, -6, 18], { lfd: [1, 0.3, 0.3], rfd: [-1, 0.3, 0.3] }) },
+      beats: 2,
+      breath: '呼气',
+      cue: '左腿屈膝后坐，右脚尖里扣，以右脚跟为轴向左后转身',
+    },
+    ...carried(kickSteps('左腿屈膝提起', '左脚跟慢慢向前蹬出，两臂分开'), [20, -36]),
+  ],
+}
 
 const guaner: Movement = {
   name: '双峰贯耳',
-  cam: CAM,
+  heading: 60,
   mirrored: true,
   anchor: 'rf',
   steps: [
@@ -264,9 +330,13 @@ const guaner: Movement = {
   ],
 }
 
+/**
+ * 下势独立, written for the left: the crouch faces north with the left leg stretched west; rising
+ * onto the left leg the body turns left to face west. The right-hand form crouches facing south.
+ */
 const xiashi = (name: string, mirrored: boolean): Movement => ({
   name,
-  cam: CAM,
+  heading: mirrored ? 360 : 180,
   mirrored,
   anchor: 'rf',
   steps: [
@@ -278,9 +348,9 @@ const xiashi = (name: string, mirrored: boolean): Movement => ({
       breath: '呼气',
       cue: '右腿屈膝下蹲，左腿向左侧伸出成仆步，左手沿左腿内侧向前穿出',
     },
-    { to: { lf: [70, 0, 4], lfa: 45, rf: [-10, 0, 0], rfa: -20, drop: 22, shift: [50, 2], lh: [18, -10, 40], lfd: [0, 1, 0.3], rh: [-40, -10, -20], rhs: 'hook', rfd: [0, -1, 0] }, beats: 2, breath: '吸气', cue: '重心前移，左腿屈膝前弓，右腿蹬直' },
+    { to: { lf: [70, 0, 4], lfa: 60, rf: [-10, 0, 0], rfa: -10, drop: 22, shift: [50, 2], face: 45, lh: [18, -10, 40], lfd: [0, 1, 0.3], rh: [-40, -10, -20], rhs: 'hook', rfd: [0, -1, 0] }, beats: 2, breath: '吸气', cue: '左脚尖外撇，重心前移，左腿屈膝前弓，右脚尖里扣' },
     {
-      to: { lf: [70, 0, 4], lfa: 20, rf: [60, 34, 24], rfa: 0, drop: 6, shift: [68, 4], rh: [-6, 6, 34], rhs: 'open', rfd: [0.2, 1, 0.2], re: [-0.3, -1, 0], lh: pressHipL, lfd: [0, 0, 1] },
+      to: turned({ lf: [70, 0, 4], lfa: 20, rf: [60, 34, 24], rfa: 0, drop: 6, shift: [68, 4], rh: [-6, 6, 34], rhs: 'open', rfd: [0.2, 1, 0.2], re: [-0.3, -1, 0], lh: pressHipL, lfd: [0, 0, 1] }, 90, [70, 4]),
       beats: 2,
       hold: 0.6,
       breath: '呼气',
@@ -291,7 +361,7 @@ const xiashi = (name: string, mirrored: boolean): Movement => ({
 
 const chuansuo: Movement = {
   name: '左右穿梭',
-  cam: CAM,
+  heading: 270,
   reps: 2,
   alternate: true,
   mirrored: true,
@@ -310,8 +380,8 @@ const chuansuo: Movement = {
 }
 
 const haidizhen: Movement = {
+  heading: 270,
   name: '海底针',
-  cam: CAM,
   anchor: 'lf',
   steps: [
     { to: { ...bowL, rf: [-10, 4, 16], shift: [4, 28], rh: [-20, -8, 30], lh: [8, -14, 34] }, beats: 1, breath: '吸气', cue: '右脚跟进半步' },
@@ -321,8 +391,8 @@ const haidizhen: Movement = {
 }
 
 const shantongbi: Movement = {
+  heading: 270,
   name: '闪通臂',
-  cam: CAM,
   anchor: 'rf',
   steps: [
     { to: { lf: [6, 3, 26], rf: [-10, 0, 0], rfa: -40, drop: 17, shift: [-7, 0], rh: [-6, -4, 34], rfd: [0, 0.5, 1], lh: [-2, -8, 30], lfd: [0, 1, 0.3] }, beats: 1.5, breath: '吸气', cue: '上体直起，右手上提，左掌贴近右腕' },
@@ -330,21 +400,32 @@ const shantongbi: Movement = {
   ],
 }
 
+/**
+ * 转身搬拦捶: from 闪通臂's left bow stance facing west, the weight sits back, the left toe turns in
+ * on its heel and the body turns right round through the north to face east, where 搬, 拦 and 捶 are
+ * done. The first pose is written facing west; the rest are written facing east (turned by -180).
+ */
 const banlanchui: Movement = {
   name: '转身搬拦捶',
-  cam: CAM,
+  heading: 270,
   anchor: 'lf',
   steps: [
-    { to: { ...sitL, face: -35, rh: [-26, -30, 16], rhs: 'fist', lh: [10, 14, 20], lfd: [0, 1, 0.2] }, beats: 2, breath: '吸气', cue: '重心后移，向右后转身，右手变拳' },
-    { to: { lf: [10, 0, 32], rf: [-8, 3, 40], lfa: 0, rfa: -30, drop: 15, shift: [4, 30], face: -10, rh: [-10, -16, 38], rhs: 'fist', lh: [18, -30, 18], lfd: [0, 0, 1] }, beats: 1.5, breath: '呼气', cue: '搬：右拳经胸前向前翻转搬出，右脚收回' },
-    { to: { lf: [10, 0, 32], rf: [-14, 0, 52], rfa: -40, drop: 15, shift: [-6, 40], face: 0, rh: [-18, -30, 10], rhs: 'fist', lh: [4, -8, 46], lfd: [0, 1, 0.2] }, beats: 1.5, breath: '吸气', cue: '拦：右脚向前落步，左掌向前拦出，右拳收至腰间' },
-    { to: { lf: [14, 0, 82], rf: [-14, 0, 52], lfa: 0, rfa: -45, drop: 15, shift: [0, 72], rh: [-4, -10, 50], rhs: 'fist', re: [-0.3, -1, 0], lh: [-4, -8, 30], lfd: [0, 1, 0.2] }, beats: 2, hold: 0.4, breath: '呼气', cue: '捶：左脚上步成弓步，右拳向前打出，左掌附于右前臂内侧' },
+    { to: { ...sitL, lfa: -120, face: -90, rh: [10, -30, 20], rhs: 'fist', lh: [10, 14, 20], lfd: [0, 1, 0.2] }, beats: 2, breath: '吸气', cue: '重心后移，左脚尖里扣，向右后转身，右手变拳' },
+    {
+      to: { heading: -180, lf: [-10, 0, -36], rf: [-26, 5, -32], lfa: 60, rfa: 40, drop: 16, shift: [-12, -34], face: 40, rh: [8, -26, 22], rhs: 'fist', lh: [8, 12, 24], lfd: [0, 1, 0.2] },
+      beats: 1.5,
+      breath: '呼气',
+      cue: '重心再移至左腿，右拳经腹前划弧至左肋旁，右脚收回',
+    },
+    { to: { heading: -180, lf: [-10, 0, -36], rf: [-28, 3, -28], lfa: 40, rfa: -30, drop: 15, shift: [-16, -38], face: -10, rh: [-10, -16, 38], rhs: 'fist', lh: [18, -30, 18], lfd: [0, 0, 1] }, beats: 1.5, breath: '吸气', cue: '搬：右拳经胸前向前翻转搬出，右脚向前迈出，脚尖外撇' },
+    { to: { heading: -180, lf: [-10, 0, -36], rf: [-34, 0, -16], lfa: 20, rfa: -40, drop: 15, shift: [-26, -28], face: 0, rh: [-18, -30, 10], rhs: 'fist', lh: [4, -8, 46], lfd: [0, 1, 0.2] }, beats: 1.5, breath: '呼气', cue: '拦：重心移至右腿，左掌向前拦出，右拳收至腰间' },
+    { to: { heading: -180, lf: [-6, 0, 14], rf: [-34, 0, -16], lfa: 0, rfa: -45, drop: 15, shift: [-20, 4], rh: [-4, -10, 50], rhs: 'fist', re: [-0.3, -1, 0], lh: [-4, -8, 30], lfd: [0, 1, 0.2] }, beats: 2, hold: 0.4, breath: '呼气', cue: '捶：左脚上步成弓步，右拳向前打出，左掌附于右前臂内侧' },
   ],
 }
 
 const rufeng: Movement = {
   name: '如封似闭',
-  cam: CAM,
+  heading: 90,
   anchor: 'rf',
   steps: [
     { to: { ...bowL, lh: [-2, -14, 40], lfd: [0, 0.3, 1], rh: [-6, -10, 46], rhs: 'open', rfd: [0, 0.5, 1] }, beats: 1.5, breath: '吸气', cue: '左掌从右前臂下穿出，右拳变掌，两掌心向上' },
@@ -353,20 +434,26 @@ const rufeng: Movement = {
   ],
 }
 
+/**
+ * 十字手: sitting back the body turns right from the east to the front (south), the left toe turning
+ * in; the feet end side by side, shoulder width. Written facing the front: 如封似闭's left foot
+ * stands ahead to the east.
+ */
 const shizishou: Movement = {
   name: '十字手',
-  cam: CAM,
+  heading: 0,
   anchor: 'lf',
   steps: [
-    { to: { ...sitL, face: -40, ...both([50, 10, 14], { lfd: [1, 0.5, 0], rfd: [-1, 0.5, 0] }) }, beats: 2, breath: '吸气', cue: '重心右移，向右转体，右手向右平摆划弧' },
-    { to: { lf: [10, 0, 32], rf: [-22, 0, 32], lfa: 0, rfa: 0, drop: 16, face: 0, shift: [-6, 32], ...both([40, -40, 16], down) }, beats: 2, breath: '呼气', cue: '右脚内扣，两手向下划弧' },
-    { to: { lf: [10, 0, 32], rf: [-14, 0, 32], lfa: 0, rfa: 0, drop: 6, shift: [-2, 32], lh: [-5, -12, 28], rh: [5, -10, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 2, hold: 0.5, breath: '吸气', cue: '右脚收回，两脚平行，两手交叉合抱于胸前成十字手' },
+    { to: { lf: [36, 0, -10], rf: [0, 0, 10], lfa: 20, rfa: 20, drop: 17, shift: [8, 4], face: 30, ...both([50, 10, 14], { lfd: [1, 0.5, 0], rfd: [-1, 0.5, 0] }) }, beats: 2, breath: '吸气', cue: '重心右移，左脚尖里扣，向右转体，右手向右平摆划弧' },
+    { to: { lf: [36, 0, -10], rf: [0, 0, 10], lfa: 0, rfa: 10, drop: 16, face: 0, shift: [26, -6], ...both([40, -40, 16], down) }, beats: 2, breath: '呼气', cue: '重心左移，右脚尖里扣，两手向下划弧' },
+    { to: { lf: [36, 0, -10], rf: [8, 5, -2], lfa: 0, rfa: 4, drop: 12, shift: [30, -8], ...both([24, -36, 24], down) }, beats: 1, breath: '吸气', cue: '右脚提起向左收回' },
+    { to: { lf: [36, 0, -10], rf: [12, 0, -10], lfa: 0, rfa: 0, drop: 6, shift: [24, -10], lh: [-5, -12, 28], rh: [5, -10, 30], lfd: [-0.4, 1, 0], rfd: [0.4, 1, 0], le: [1, -0.5, 0], re: [-1, -0.5, 0] }, beats: 2, hold: 0.5, breath: '吸气', cue: '两脚平行，与肩同宽，两手交叉合抱于胸前成十字手' },
   ],
 }
 
 const shoushiTaiji: Movement = {
   name: '收势',
-  cam: CAM,
+  heading: 0,
   anchor: 'lf',
   steps: [
     { to: { lf: [10, 0, 32], rf: [-14, 0, 32], drop: 6, shift: [-2, 32], ...hands.forward }, beats: 2, breath: '吸气', cue: '两手翻掌向下，分开与肩同宽' },
@@ -376,38 +463,48 @@ const shoushiTaiji: Movement = {
   ],
 }
 
+/**
+ * One camera for each lesson video, standing still, so the turns are the body's own: mostly
+ * south-east of the start, where the eastward forms show at three-quarter; the kicks from the
+ * front, where both read from the side; the westward crouches and 穿梭 from the north-west.
+ */
+const lesson = (cam: number, ...movements: Movement[]): Movement[] => movements.map((m) => ({ ...m, cam }))
+
 export const taijiParts: Movement[][] = [
-  [yubeiShi],
-  [qishi, yema, baihe],
-  [louxi, pipa],
-  [juangong, lanquewei('左揽雀尾', false)],
-  [lanquewei('右揽雀尾', true), danbian(true)],
-  [yunshou, danbian(false), gaotanma],
-  [dengjiaoR, guaner, dengjiaoL],
-  [xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo],
-  [haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji],
+  lesson(-50, yubeiShi),
+  lesson(-50, qishi, yema, baihe),
+  lesson(-50, louxi, pipa),
+  lesson(-50, juangong, lanquewei('左揽雀尾', false)),
+  lesson(-50, lanquewei('右揽雀尾', true), danbianTurning),
+  lesson(-50, yunshou, danbianFront, gaotanma),
+  lesson(0, dengjiaoR, guaner, dengjiaoL),
+  lesson(130, xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo),
+  lesson(-50, haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji),
 ]
+
+/** An action seen at three-quarter towards the direction its form mostly faces. */
+const action = (m: Movement, facing = m.heading ?? 0, view = ACTION_VIEW): Movement => ({ ...m, cam: view - facing })
 
 /** Each form alone, for the action library. */
 export const taijiForms = {
-  qishi,
-  yema,
-  liangchi: baihe,
-  louxi,
-  pipa,
-  juangong,
-  lanquewei: lanquewei('揽雀尾', false),
-  danbian: danbian(false),
-  yunshou,
-  gaotanma,
-  dengjiao: dengjiaoR,
-  guaner,
-  xiashi: xiashi('下势独立', false),
-  chuansuo,
-  haidizhen,
-  shantongbi,
-  banlanchui,
-  rufengsibi: rufeng,
-  shizishou,
-  shoushi: shoushiTaiji,
+  qishi: action(qishi),
+  yema: action(yema),
+  liangchi: action(baihe),
+  louxi: action(louxi),
+  pipa: action(pipa),
+  juangong: action(juangong),
+  lanquewei: action(lanquewei('揽雀尾', false)),
+  danbian: action(danbianFront, WHIP_TURN),
+  yunshou: action(yunshou, 0, 12),
+  gaotanma: action(gaotanma),
+  dengjiao: action(dengjiaoR),
+  guaner: action(guaner),
+  xiashi: action(xiashi('下势独立', false), 225),
+  chuansuo: action(chuansuo),
+  haidizhen: action(haidizhen),
+  shantongbi: action(shantongbi),
+  banlanchui: action(banlanchui, 90),
+  rufengsibi: action(rufeng),
+  shizishou: action(shizishou),
+  shoushi: action(shoushiTaiji),
 }
