@@ -13,7 +13,7 @@ describe('stop after N passes', () => {
   it.each([
     { passes: 9, limit: 10, stop: false },
     { passes: 10, limit: 10, stop: true },
-    { passes: 11, limit: 10, stop: false },
+    { passes: 11, limit: 10, stop: true },
     { passes: 30, limit: 0, stop: false },
   ])('pass $passes with the limit $limit stops: $stop', ({ passes, limit, stop }) => {
     expect(reachedLimit(passes, limit)).toBe(stop)
@@ -40,6 +40,21 @@ describe('stop after N passes', () => {
     passes.value = 11
     await nextTick()
     expect(pause).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('a limit chosen below the passes already done stops at the next pass end', async () => {
+    const scope = effectScope()
+    const passes = ref(12)
+    const pause = vi.fn()
+    const practice = scope.run(() => useActionPractice({ video: shallowRef(null), playing: ref(true), passes, animationShown: ref(false), pause }))!
+    practice.limit.value = 10
+    await nextTick()
+    expect(pause).not.toHaveBeenCalled()
+    passes.value = 13
+    await nextTick()
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('已跟练13遍，休息一下吧')
     scope.stop()
   })
 })

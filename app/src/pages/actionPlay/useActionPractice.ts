@@ -10,8 +10,8 @@ import { COMPLETE_MS } from './useFollowCount'
 export const PASS_LIMITS = [0, 10, 20, 30] as const
 export const PASS_OPTIONS: PassChoice[] = PASS_LIMITS.map((n) => ({ value: n, label: n === 0 ? '不限' : `${n}遍` }))
 
-/** Whether the pass that just ended is the last one asked for (0: no limit). */
-export const reachedLimit = (passes: number, limit: number): boolean => limit > 0 && passes === limit
+/** Whether the passes done reach the limit (0: no limit). A limit chosen below the passes already done stops at the next pass's end. */
+export const reachedLimit = (passes: number, limit: number): boolean => limit > 0 && passes >= limit
 
 export interface ActionPracticeOptions {
   video: Ref<HTMLVideoElement | null>
@@ -27,9 +27,13 @@ export function useActionPractice(options: ActionPracticeOptions) {
   const limit = ref(0)
   const panelOpen = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  // A limit stops the practice once; played on by hand, it goes on until another limit is chosen.
+  let spent = false
+  watch(limit, () => (spent = false))
 
   watch(options.passes, (passes) => {
-    if (!reachedLimit(passes, limit.value)) return
+    if (spent || !reachedLimit(passes, limit.value)) return
+    spent = true
     options.pause()
     options.animationShown.value = true
     clearTimeout(timer)
