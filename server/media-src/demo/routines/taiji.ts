@@ -359,6 +359,9 @@ const xiashi = (name: string, mirrored: boolean): Movement => ({
   ],
 })
 
+/** 穿梭 steps out on the diagonals, west a little north and then west a little south, turning on the back foot. */
+const DIAGONAL = 30
+
 const chuansuo: Movement = {
   name: '左右穿梭',
   heading: 270,
@@ -368,9 +371,9 @@ const chuansuo: Movement = {
   anchor: 'rf',
   steps: [
     { to: { ...drawL, ...ballRightOnTop(), twist: -20 }, beats: 2, breath: '呼气', cue: '脚尖外撇落地，收脚抱球' },
-    { to: { ...stepL, ...ballRightOnTop(), twist: 5 }, beats: 1, breath: '吸气', cue: '向斜前方上步' },
+    { to: turned({ ...stepL, ...ballRightOnTop(), twist: 5 }, DIAGONAL, [-10, 0]), beats: 1, breath: '吸气', cue: '向斜前方上步' },
     {
-      to: { ...bowL, twist: 15, lh: [14, 40, 18], lfd: [-1, 0.2, 0.3], le: [1, -0.2, 0], rh: [-4, -8, 48], rfd: [0, 1, 0.3] },
+      to: turned({ ...bowL, twist: 15, lh: [14, 40, 18], lfd: [-1, 0.2, 0.3], le: [1, -0.2, 0], rh: [-4, -8, 48], rfd: [0, 1, 0.3] }, DIAGONAL, [-10, 0]),
       beats: 2,
       hold: 0.3,
       breath: '呼气',
