@@ -95,4 +95,21 @@ describe('my page', () => {
     expect(wrapper.find('.my__name').text()).toBe('小明')
     expect(wrapper.findAll('.my__value').map((v) => v.text())).toEqual(['0', '0', '0'])
   })
+  it.each([
+    { held: false, error: true, name: undefined },
+    { held: true, error: false, name: '老王' },
+  ])('offline, a profile held in the store: $held; the error state: $error', async ({ held, error, name }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    if (held) useUserStore().setUserinfo({ nickname: '老王' })
+    const { wrapper, tap } = await openMy('t1')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(error)
+    expect(wrapper.find('.my__name').exists() && wrapper.find('.my__name').text()).toBe(name ?? false)
+    if (!error) return
+    api.ok('GET', '/api/user/getUserInfo', { nickname: '小明' })
+    api.ok('GET', '/api/user/bodyData/getBodyData', { id: 1, height: 170, weight: 65, bmi: 22.49 })
+    await tap('重试')
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('.my__name').text()).toBe('小明')
+  })
 })

@@ -5,6 +5,7 @@ import { storeToRefs } from 'pinia'
 import { ImgUrl } from '@/config'
 import { getBodyData } from '@/api/account'
 import { STATUS_OK } from '@/api/request'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { useUserStore } from '@/store/user'
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
@@ -18,23 +19,30 @@ export function useMy() {
   // The profile the store already holds is drawn at once; the refresh then brings the latest.
   const userSnapshot = ref<Record<string, any>>(token.value ? { ...user.userinfo } : {})
   const bodySnapshot = ref<Record<string, any>>({})
+  // Offline with no profile ever loaded, the empty lines would read as lost data: the error state stands in.
+  const failure = useLoadFailure()
+  let missed = false
 
   const lines = computed(() => myLines(!!token.value, userSnapshot.value, bodySnapshot.value, ImgUrl))
 
   async function loadBody() {
     try {
       const res = await getBodyData()
+      failure.replied()
       if (res.status === STATUS_OK) bodySnapshot.value = res.data ?? {}
     } catch (err) {
       console.debug('[my] body data not loaded', err)
+      missed = true
     }
   }
 
   async function loadUser() {
     try {
       await user.getUserInfo(userSnapshot.value)
+      failure.replied()
     } catch (err) {
       console.debug('[my] profile not loaded', err)
+      missed = true
     }
   }
 
@@ -42,9 +50,18 @@ export function useMy() {
     if (!token.value) {
       userSnapshot.value = {}
       bodySnapshot.value = {}
+      failure.failed.value = false
       return
     }
-    void Promise.all([loadUser(), loadBody()])
+    missed = false
+    void Promise.all([loadUser(), loadBody()]).then(() => {
+      if (missed) failure.noReply(!Object.keys(user.userinfo).length)
+    })
+  }
+
+  function retry() {
+    failure.failed.value = false
+    refresh()
   }
 
   /**
@@ -58,5 +75,5 @@ export function useMy() {
     send(event, {})
   }
 
-  return { token, lines, refresh, open }
+  return { token, lines, failed: failure.failed, refresh, retry, open }
 }
