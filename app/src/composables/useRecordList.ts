@@ -40,3 +40,5 @@ export function useRecordList<T>(options: {
 
   return { ...page, isEdit, selection, allLabel, removeText, toggleEdit, toggle, selectAll, removeSelected, show }
 }
+
+export type RecordList<T = unknown> = ReturnType<typeof useRecordList<T>>
