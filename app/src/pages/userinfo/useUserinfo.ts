@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { cameraAuthorization, cameraExplained, pickImage, scaleForUpload } from '@/platform/media'
 import { toast } from '@/platform/ui'
 import { handle, showLoading, useCommon } from '@/composables/useCommon'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { birthdayTooLate, localDate } from '@/util/profileText'
 
 export function useUserinfo() {
@@ -18,6 +19,8 @@ export function useUserinfo() {
   const genderOpen = ref(false)
   const chosenGender = ref(0)
   const chosenBirthday = ref('')
+  // Offline with no profile ever loaded, every field would read 未知: the error state stands in.
+  const failure = useLoadFailure()
 
   async function refresh(): Promise<boolean> {
     try {
@@ -30,9 +33,18 @@ export function useUserinfo() {
   }
 
   async function onShow() {
-    if (!(await refresh())) return
+    if (!(await refresh())) {
+      failure.noReply(!Object.keys(user.userinfo).length)
+      return
+    }
+    failure.replied()
     chosenGender.value = Number(snapshot.gender) || 0
     chosenBirthday.value = snapshot.birthday || ''
+  }
+
+  function retry() {
+    failure.failed.value = false
+    return onShow()
   }
 
   function changeAvatar() {
@@ -97,5 +109,5 @@ export function useUserinfo() {
     })
   }, 500)
 
-  return { snapshot, permissionOpen, genderOpen, chosenGender, chosenBirthday, onShow, changeAvatar, permissionNext, pickBirthday, openGender, confirmGender }
+  return { snapshot, failed: failure.failed, retry, permissionOpen, genderOpen, chosenGender, chosenBirthday, onShow, changeAvatar, permissionNext, pickBirthday, openGender, confirmGender }
 }

@@ -110,4 +110,23 @@ describe('profile page', () => {
     await tap('.userinfo__avatar')
     expect(fakes.uploads).toHaveLength(1)
   })
+  it.each([
+    { held: false, error: true },
+    { held: true, error: false },
+  ])('offline, a profile held in the store: $held; the error state: $error', async ({ held, error }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    useUserStore().setToken('t1')
+    if (held) useUserStore().setUserinfo({ nickname: '老王' })
+    const { wrapper } = await mountStack(pages, '/pages/userinfo/userinfo')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(error)
+    expect(wrapper.find('.userinfo__rows').exists()).toBe(!error)
+    if (held) expect(wrapper.find('.userinfo__value').text()).toBe('老王')
+    if (!error) return
+    api.ok('GET', '/api/user/getUserInfo', { nickname: '小明' })
+    await wrapper.find('.load-error__button').trigger('click')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('.userinfo__value').text()).toBe('小明')
+  })
 })
