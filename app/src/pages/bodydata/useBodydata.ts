@@ -4,6 +4,7 @@ import { addBodyData, getBodyData, updateBodyData, type BodyData } from '@/api/a
 import { STATUS_OK } from '@/api/request'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { bodyMassIndex } from '@/util/bodyData'
 
 export function useBodydata() {
@@ -13,6 +14,8 @@ export function useBodydata() {
   const formOpen = ref(false)
   /** The first read has ended: until then the page cannot tell adding from changing. */
   const loaded = ref(false)
+  // Offline before any record arrived, the empty rows and 添加 would read as data that is gone.
+  const failure = useLoadFailure()
 
   const hasRecord = computed(() => stored.id !== undefined && stored.id !== null && stored.id !== '')
   const modeTitle = computed(() => (hasRecord.value ? '修改身体数据' : '添加身体数据'))
@@ -21,14 +24,22 @@ export function useBodydata() {
   async function read() {
     try {
       const res = await getBodyData()
+      failure.replied()
       if (res.status === STATUS_OK) {
         if (res.data) Object.assign(stored, res.data)
       } else toast(res.msg)
     } catch (err) {
       console.debug('[bodydata] not loaded', err)
+      failure.noReply()
     } finally {
       loaded.value = true
     }
+  }
+
+  function retry() {
+    failure.failed.value = false
+    loaded.value = false
+    return read()
   }
 
   function openForm() {
@@ -52,5 +63,5 @@ export function useBodydata() {
     formOpen.value = false
   }, 500)
 
-  return { stored, form, formOpen, loaded, modeTitle, formIndex, read, openForm, save }
+  return { stored, form, formOpen, loaded, failed: failure.failed, retry, modeTitle, formIndex, read, openForm, save }
 }
