@@ -94,4 +94,24 @@ describe('settings page', () => {
     expect(toast).toHaveBeenCalledWith('缓存已清理')
     expect(text()).toContain('5.00M')
   })
+  it.each([
+    { held: false, error: true, phone: '' },
+    { held: true, error: false, phone: '139****0000' },
+  ])('offline, a profile held in the store: $held; the error state: $error', async ({ held, error, phone }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    api.reset()
+    if (held) useUserStore().setUserinfo({ mobile: '13900000000' })
+    const { wrapper, text, button } = await open('tok-1')
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(error)
+    expect(text().includes('绑定手机号')).toBe(!error)
+    if (phone) expect(text()).toContain(phone)
+    expect(text()).toContain('清除缓存')
+    expect(button('退出登录')).toBeTruthy()
+    if (!error) return
+    api.ok('GET', '/api/user/getUserInfo', { mobile: '13812345678', nickname: 'Tom' })
+    await wrapper.find('.load-error__button').trigger('click')
+    await settled()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(text()).toContain('138****5678')
+  })
 })
