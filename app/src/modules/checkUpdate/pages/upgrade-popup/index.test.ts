@@ -55,4 +55,15 @@ describe('the upgrade dialog page', () => {
     expect(top()).toBe('/pages/index')
     expect(storage.get(PACKAGE_INFO_KEY)).toBeNull()
   })
+  it.each([
+    { name: 'nothing stored', stored: false },
+    { name: 'an update that is not newer', stored: true },
+  ])('opened straight from its address with $name, it gives way to the home tab', async ({ stored }) => {
+    if (stored) storage.setJSON(PACKAGE_INFO_KEY, packageInfo({ version: resourceVersion, type: 'wgt', url: '/p.lpkg' }))
+    const stack = await mountStack(pages, DIALOG_PAGE)
+    unmount = () => stack.wrapper.unmount()
+    await settled()
+    expect(stack.nav.currentPages().map((p) => p.path)).toEqual(['/pages/index'])
+    expect(storage.get(PACKAGE_INFO_KEY)).toBeNull()
+  })
 })
