@@ -1,6 +1,6 @@
 // The login page's state and steps: code request with its countdown, the debounced
 // login, the agreement and the two documents.
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { DocUrl, appName } from '@/config'
 import { loginMobile, sendLoginCode } from '@/api/login'
 import { STATUS_OK } from '@/api/request'
@@ -9,15 +9,9 @@ import { back, currentPages, push, relaunch, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { home, html, type PageAddress } from '@/pages/addresses'
 import { validateCode, validatePhone } from './validators'
-
-export const COUNTDOWN_SECONDS = 60
-
-/** The code button's text: the seconds left while counting, else the invitation. */
-export function codeLabel(countdown: number): string {
-  return countdown > 0 ? `重新获取（${countdown}s）` : '获取验证码'
-}
 
 export type Document = 'agreement' | 'privacy'
 
@@ -37,12 +31,7 @@ export function useLogin() {
   const phone = ref('')
   const code = ref('')
   const agreed = ref(false)
-  const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-  let sending = false
-
-  const label = computed(() => codeLabel(countdown.value))
-  const counting = computed(() => countdown.value > 0)
+  const { countdown, label, counting, start, ask } = useCodeCountdown()
   const loginDisabled = computed(() => !phone.value || !code.value)
 
   function agreementAccepted(): boolean {
@@ -50,31 +39,11 @@ export function useLogin() {
     return agreed.value
   }
 
-  function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown() {
-    stopCountdown()
-    countdown.value = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      countdown.value--
-      if (countdown.value <= 0) stopCountdown()
-    }, 1000)
-  }
-
-  async function requestCode() {
-    // While counting, and while a request is still on its way (a double tap would
-    // send a second SMS, which the server refuses with a message over the first).
-    if (label.value !== codeLabel(0) || sending) return
-    if (!validatePhone(phone.value) || !agreementAccepted()) return
-    sending = true
-    try {
-      await handle(sendLoginCode(phone.value), startCountdown)
-    } finally {
-      sending = false
-    }
+  function requestCode() {
+    return ask(async () => {
+      if (!validatePhone(phone.value) || !agreementAccepted()) return
+      await handle(sendLoginCode(phone.value), start)
+    })
   }
 
   async function loginByMobile(mobile: string, validCode: string) {
@@ -116,8 +85,6 @@ export function useLogin() {
     send('登录-随便看看', {})
     switchTab(home())
   }
-
-  onScopeDispose(stopCountdown)
 
   return { phone, code, agreed, countdown, label, counting, loginDisabled, requestCode, login, documentHref, openDocument, browse }
 }

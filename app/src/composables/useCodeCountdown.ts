@@ -1,7 +1,13 @@
-// The code control of the phone and cancellation pages: one countdown per page, started
-// when a code was sent, ended with the page.
+// The SMS code control of the login, phone and cancellation pages: one countdown per page,
+// started when a code was sent, ended with the page.
 import { computed, onScopeDispose, ref } from 'vue'
-import { codeLabel, COUNTDOWN_SECONDS } from '@/pages/login/useLogin'
+
+export const COUNTDOWN_SECONDS = 60
+
+/** The code button's text: the seconds left while counting, else the invitation. */
+export function codeLabel(countdown: number): string {
+  return countdown > 0 ? `重新获取（${countdown}s）` : '获取验证码'
+}
 
 export function useCodeCountdown() {
   const countdown = ref(0)
