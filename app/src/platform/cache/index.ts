@@ -6,27 +6,51 @@ import { RELEASES_CACHE, releaseCache } from '@/platform/installer/release'
 export interface CacheEnv {
   caches?: CacheStorage
   storage?: KeyValueStorage
-  /** navigator.storage.estimate where the browser has it. */
-  estimate?: () => Promise<StorageEstimate>
 }
 
 function defaults(env: CacheEnv) {
-  const nav = typeof navigator !== 'undefined' ? navigator : undefined
   return {
     caches: env.caches ?? (typeof caches !== 'undefined' ? caches : undefined),
     storage: env.storage ?? defaultStorage,
-    estimate: env.estimate ?? (nav?.storage?.estimate ? () => nav.storage.estimate() : undefined),
   }
 }
 
-/** Bytes the app keeps: the browser's estimate of all its storage where it gives one, else the stored records. */
-export async function keptSize(env: CacheEnv = {}): Promise<number> {
-  const { estimate, storage } = defaults(env)
-  if (estimate) {
-    const { usage } = await estimate()
-    if (typeof usage === 'number') return usage
+const encoder = new TextEncoder()
+
+/** A cached response's bytes: its declared length where it has one, else its body read out. */
+async function responseSize(response: Response): Promise<number> {
+  const declared = Number(response.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > 0) return declared
+  try {
+    return (await response.clone().blob()).size
+  } catch {
+    return 0
   }
-  return storage.totalSize()
+}
+
+/**
+ * Bytes that clearing would free: the cached pictures and media, and the stored copies of lists.
+ * Not the browser's estimate of the whole origin, which counts the app shell clearing never
+ * touches, so the figure would not drop after a clear.
+ */
+export async function keptSize(env: CacheEnv = {}): Promise<number> {
+  const { caches: cacheStorage, storage } = defaults(env)
+  let total = 0
+  if (cacheStorage) {
+    for (const name of await cacheStorage.keys()) {
+      if (isShell(name)) continue
+      const cache = await cacheStorage.open(name)
+      for (const request of await cache.keys()) {
+        total += encoder.encode(request.url).length
+        const response = await cache.match(request)
+        if (response) total += await responseSize(response)
+      }
+    }
+  }
+  for (const key of storage.keys()) {
+    if (key.startsWith(CACHE_PREFIX)) total += encoder.encode(key).length + encoder.encode(storage.get(key) ?? '').length
+  }
+  return total
 }
 
 /** The app shell and installed releases: without them the app would not start offline. */
