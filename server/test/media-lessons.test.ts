@@ -172,6 +172,25 @@ describe('lesson and action videos', () => {
     }
   })
 
+  it('of an action leave the top band bare: the player draws its title bar over it, and the captions carry the words', { timeout: 120_000 }, async () => {
+    // Backdrop rows are one colour each (a vertical gradient), so drawn text shows as a spread within a row.
+    const band = Math.round(SAMPLE_W * 0.2)
+    const written = await pooled(actionVideos, async (name) => {
+      const { seconds, width, height } = videoFacts(name)
+      const times = [1, 2, 3, 4, 5].map((k) => 2 * Math.floor((k * seconds) / 12))
+      const frames = await framesAt(file(name), times, width, height)
+      let worst = 0
+      for (const f of frames) {
+        for (let y = 0; y < band; y++) {
+          const row = f.subarray(y * SAMPLE_H, (y + 1) * SAMPLE_H)
+          worst = Math.max(worst, Math.max(...row) - Math.min(...row))
+        }
+      }
+      return { name, worst }
+    })
+    expect(written.filter((w) => w.worst > 24).map((w) => `${w.name}: rows spread ${w.worst}`)).toEqual([])
+  })
+
   it('carry captions that name the movement, its count and the breath', () => {
     for (const name of allVideos) {
       expect(existsSync(file(name, 'vtt')), name).toBe(true)

@@ -23,6 +23,11 @@ export interface VideoJob {
   look: Look
   /** x264 quality: higher is smaller. */
   crf: number
+  /**
+   * Draw the movement's name, count and breath into the frame. Action videos leave it out: their
+   * player names the action in its top bar and shows the captions, so drawn text would sit under both.
+   */
+  label: boolean
 }
 
 const stamp = (t: number) => {
@@ -91,7 +96,7 @@ export async function renderVideo(job: VideoJob, progress?: (done: number, total
   for (let i = 0; i < total; i++) {
     const t = i / FPS
     const { pose, label } = timeline.at(t)
-    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, label })
+    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, label: job.label ? label : undefined })
     const raw = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer()
     if (!ff.stdin.write(raw)) await new Promise((r) => ff.stdin.once('drain', r))
     if (progress && i % 250 === 0) progress(i, total)
