@@ -39,15 +39,24 @@ describe('action follow-along player', () => {
     expect(await pageAddresses(page)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
     await expect.poll(() => reports).toEqual([`?id=${action.id}`])
 
-    // The video loads during the count-in but stays silent, unseen and still.
+    // The video loads and is warmed during the count-in (a muted start, put back at once), but
+    // nothing of it is heard: every start before 0 is muted, and it waits still at its start.
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      const heard: boolean[] = []
+      ;(window as unknown as { __heard: boolean[] }).__heard = heard
+      v.addEventListener('play', () => heard.push(!v.muted))
+      v.addEventListener('volumechange', () => heard.push(!v.muted && !v.paused))
+    })
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
-    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([true, true])
     for (const n of ['3', '2', '1']) {
       await page.clock.runFor(1000)
       await expect.poll(() => countIn(page).textContent()).toContain(n)
       expect(await page.getByRole('button', { name: '动作详解' }).count()).toBe(0)
     }
+    // Warmed at 1, and back at its start, still muted.
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.currentTime, v.played.length > 0])).toEqual([true, true, 0, true])
     expect(await countIn(page).textContent()).toContain('气沉丹田，调匀呼吸...')
+    expect(await page.evaluate(() => (window as unknown as { __heard: boolean[] }).__heard.filter(Boolean))).toEqual([])
     await page.clock.runFor(1000)
     await expect.poll(() => countIn(page).count()).toBe(0)
     await expect.poll(() => isPlaying(page)).toBe(true)

@@ -36,7 +36,7 @@ vi.mock('@/platform/audio', () => ({
 
 function setup() {
   const log: string[] = []
-  const video = shallowRef<{ play(): void } | null>({ play: () => log.push('play') })
+  const video = shallowRef<{ play(): void; warmUp?(): void } | null>({ play: () => log.push('play'), warmUp: () => log.push('warm') })
   const scope = effectScope()
   const clock = scope.run(() => useClock(video, () => log.push('done')))!
   const sound = sounds[sounds.length - 1]
@@ -67,26 +67,27 @@ describe('useClock count-in', () => {
       [3000, 1, true],
       [3999, 1, true],
     ])
-    expect(log).toEqual(['sound'])
+    // The video is warmed at 1, a second before it plays.
+    expect(log).toEqual(['sound', 'warm'])
 
     await vi.advanceTimersByTimeAsync(1)
     expect(clock.clockNum.value).toBe(0)
     expect(clock.clockShow.value).toBe(false)
     expect(clock.clockTimer.value).toBeNull()
-    expect(log).toEqual(['sound', 'done', 'play'])
+    expect(log).toEqual(['sound', 'warm', 'done', 'play'])
 
     await vi.advanceTimersByTimeAsync(10_000)
     expect(clock.clockNum.value).toBe(0)
-    expect(log).toEqual(['sound', 'done', 'play'])
+    expect(log).toEqual(['sound', 'warm', 'done', 'play'])
   })
 
   it('plays the video only once the view has updated after the completion', async () => {
     const { clock, log } = setup()
     clock.clockRun()
     vi.advanceTimersByTime(4000)
-    expect(log).toEqual(['sound', 'done'])
+    expect(log).toEqual(['sound', 'warm', 'done'])
     await nextTick()
-    expect(log).toEqual(['sound', 'done', 'play'])
+    expect(log).toEqual(['sound', 'warm', 'done', 'play'])
   })
 
   it('runs once even when started twice', async () => {

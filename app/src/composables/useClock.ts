@@ -6,16 +6,22 @@ import type { VideoControl } from './useVideo'
 export const CLOCK_SOUND = '/static/doc/clock.mp3'
 const FIRST_NUMBER = 3
 const TICK_MS = 1000
+/**
+ * The number at which the video's pipeline is warmed: close enough to 0 that a paused
+ * pipeline is still running then, early enough for its muted start to have moved the picture.
+ */
+export const WARM_UP_AT = 1
 
 /**
  * The count-in before the first playback: 1 s after `clockRun` the number 3 shows and the sound
  * starts, then 2 and 1 a second apart; at 4 s the number is 0, `onDone` runs and, once the view
- * has updated, the video plays. Nothing pauses it; closing the owner's page (its scope) ends it
+ * has updated, the video plays. At 1 the video's pipeline is warmed (muted, put back at once) so
+ * that the play at 0 starts at once. Nothing pauses it; closing the owner's page (its scope) ends it
  * with no further effect and releases the sound.
  * @param video the page's video control (read when the count reaches 0; none plays nothing)
  * @param onDone runs at 0, before the play command
  */
-export function useClock(video?: MaybeRefOrGetter<Pick<VideoControl, 'play'> | null | undefined>, onDone?: () => void) {
+export function useClock(video?: MaybeRefOrGetter<(Pick<VideoControl, 'play'> & Partial<Pick<VideoControl, 'warmUp'>>) | null | undefined>, onDone?: () => void) {
   // The number element fades in at 3 and out at 0.
   const { show: clockShow, element: clockPop } = useFade(500, true)
   /** null before the first tick, then 3, 2, 1 and 0. */
@@ -52,6 +58,7 @@ export function useClock(video?: MaybeRefOrGetter<Pick<VideoControl, 'play'> | n
       return
     }
     clockNum.value -= 1
+    if (clockNum.value === WARM_UP_AT) toValue(video)?.warmUp?.()
     if (clockNum.value > 0) return
     stopTimer()
     clockShow.value = false

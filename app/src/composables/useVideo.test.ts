@@ -218,6 +218,108 @@ describe('useVideo', () => {
   })
 })
 
+describe('the warm-up during a count-in', () => {
+  // The element's play and pause as the browser would answer them; the test fires the events.
+  async function warmed({ refuse = false } = {}) {
+    const s = setup()
+    await nextTick()
+    const plays: boolean[] = []
+    const play = vi.spyOn(s.el, 'play').mockImplementation(() => {
+      plays.push(s.el.muted)
+      return refuse && s.el.muted ? Promise.reject(new DOMException('muted start refused', 'NotAllowedError')) : Promise.resolve()
+    })
+    const pause = vi.spyOn(s.el, 'pause').mockImplementation(() => {})
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    s.fire('durationchange', { duration: 60 })
+    s.state.warmUp()
+    return { ...s, plays, play, pause }
+  }
+
+  it('starts muted, goes back to its start once the picture moves, and leaves no trace in the state', async () => {
+    const s = await warmed()
+    expect(s.plays).toEqual([true])
+    expect(s.state.warming.value).toBe(true)
+    s.fire('play')
+    s.fire('playing')
+    s.fire('timeupdate', { currentTime: 0.3 })
+    expect(s.pause).toHaveBeenCalledTimes(1)
+    expect(s.el.currentTime).toBe(0)
+    s.fire('pause')
+    s.fire('seeking')
+    s.fire('timeupdate')
+    s.fire('seeked')
+    s.fire('ended')
+    expect([s.state.playing.value, s.state.currentTime.value, s.state.ended.value, s.el.muted]).toEqual([false, 0, false, true])
+
+    // The play command at 0: unmuted first, then played; its events count again.
+    s.state.videoContext.value!.play()
+    expect(s.plays).toEqual([true, false])
+    expect(s.state.warming.value).toBe(false)
+    s.fire('play')
+    s.fire('timeupdate', { currentTime: 1.2 })
+    expect([s.state.playing.value, s.state.initialTime.value]).toEqual([true, 1])
+    s.scope.stop()
+  })
+
+  it('goes back to a start point set before the picture moved (a resume point)', async () => {
+    const s = await warmed()
+    s.fire('seeking', { currentTime: 80 })
+    // A frame from before the seek is no movement from the new start.
+    s.fire('timeupdate', { currentTime: 79.5 })
+    expect(s.pause).not.toHaveBeenCalled()
+    s.fire('timeupdate', { currentTime: 80.2 })
+    expect(s.el.currentTime).toBe(80)
+    s.fire('seeked')
+    s.state.videoContext.value!.play()
+    expect(s.state.initialTime.value).toBe(80)
+    s.scope.stop()
+  })
+
+  it('a play command before the picture moved unmutes it where it is and counts it as playing', async () => {
+    const s = await warmed()
+    Object.defineProperty(s.el, 'paused', { configurable: true, value: false })
+    s.fire('play')
+    s.state.videoContext.value!.play()
+    expect([s.el.muted, s.state.playing.value, s.state.warming.value]).toEqual([false, true, false])
+    expect(s.pause).not.toHaveBeenCalled()
+    s.scope.stop()
+  })
+
+  it('is skipped when the browser refuses the muted start; the play command then plays as before', async () => {
+    const s = await warmed({ refuse: true })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([s.state.warming.value, s.el.muted]).toEqual([false, false])
+    s.fire('play')
+    expect(s.state.playing.value).toBe(true)
+    // Refused once: not asked again.
+    s.state.warmUp()
+    expect(s.plays).toEqual([true])
+    s.scope.stop()
+  })
+
+  it('cut short by a failed load: back online it reloads and warms again, unheard, until the play command', async () => {
+    const s = await warmed()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    s.fire('error')
+    expect([s.state.warming.value, s.state.failed.value, s.el.muted]).toEqual([false, true, false])
+    window.dispatchEvent(new Event('online'))
+    expect(s.load).toHaveBeenCalled()
+    s.fire('loadedmetadata', { duration: 60 })
+    expect(s.plays).toEqual([true, true])
+    expect(s.state.warming.value).toBe(true)
+    s.state.videoContext.value!.play()
+    expect(s.plays).toEqual([true, true, false])
+    s.scope.stop()
+  })
+
+  it('gives the mute back when the page closes during it', async () => {
+    const s = await warmed()
+    s.scope.stop()
+    expect(s.el.muted).toBe(false)
+  })
+})
+
 describe('seconds and fraction', () => {
   it.each([
     [Number.NaN, 0],

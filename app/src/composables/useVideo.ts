@@ -12,6 +12,8 @@ export interface VideoControl {
   pause(): void
   /** Jumps to a position in seconds (negative or non-finite values go to 0). */
   seek(seconds: number): void
+  /** Warms the media pipeline before the first play command (see useVideo's warmUp). */
+  warmUp(): void
 }
 
 /** A media time as a usable number of seconds: NaN, Infinity (live/unknown) and negatives become 0. */
@@ -35,10 +37,12 @@ function start(el: HTMLVideoElement) {
   }
 }
 
-function control(el: HTMLVideoElement, recover: () => boolean): VideoControl {
+function control(el: HTMLVideoElement, recover: () => boolean, warmUp: () => void, endWarmUp: () => void): VideoControl {
   return {
     element: el,
+    warmUp,
     play() {
+      endWarmUp()
       if (!recover()) start(el)
     },
     pause() {
@@ -60,6 +64,119 @@ function prepare(el: HTMLVideoElement) {
   el.setAttribute('preload', 'auto')
   // A load already begun under another preload value starts over under "auto".
   if (el.getAttribute('src') || el.querySelector('source')) el.load()
+}
+
+/** The events of a warm-up that are not playback. Errors, lengths and new sources still count. */
+const WARM_UP_IGNORED = new Set(['play', 'pause', 'timeupdate', 'playing', 'waiting', 'seeking', 'ended', 'canplay'])
+
+/** Moving frames drawn before the warm-up puts the video back. */
+const WARM_UP_FRAMES = 3
+/** Seconds of muted playing at most, where no frame is reported (a hidden video). */
+const WARM_UP_MAX_S = 0.5
+
+interface WarmUp {
+  /** Stops watching and gives the element its mute back; the element is left as it is. */
+  stop(): void
+}
+
+type VideoWithFrames = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: (now: number, meta: { mediaTime: number }) => void) => number
+  cancelVideoFrameCallback?: (id: number) => void
+}
+
+/**
+ * The muted start and return of a warm-up on `el`; it stays muted and paused at its start
+ * until stop(). `done` is called when it ends by itself: "refused" (the browser would not start
+ * it) or "aborted" (a new source). Never called after stop().
+ */
+function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted') => void): WarmUp {
+  const wasMuted = el.muted
+  // Where the lesson starts. A seek before the picture moves (a resume point applied once the
+  // length is known) moves it.
+  let from = seconds(el.currentTime)
+  let phase: 'starting' | 'settling' | 'warm' | 'over' = 'starting'
+  let frameId: number | undefined
+  const offs: (() => void)[] = []
+  const on = (type: string, fn: () => void) => {
+    el.addEventListener(type, fn)
+    offs.push(() => el.removeEventListener(type, fn))
+  }
+  const unwatch = () => {
+    offs.splice(0).forEach((off) => off())
+    if (frameId !== undefined) el.cancelVideoFrameCallback?.(frameId)
+    frameId = undefined
+  }
+  const finish = (outcome: 'refused' | 'aborted') => {
+    if (phase === 'over') return
+    phase = 'over'
+    unwatch()
+    el.muted = wasMuted
+    done(outcome)
+  }
+
+  // The picture has moved: the decoder and renderer run. Back to the start, paused.
+  const moved = () => {
+    if (phase !== 'starting' || el.seeking) return
+    phase = 'settling'
+    if (frameId !== undefined) el.cancelVideoFrameCallback?.(frameId)
+    frameId = undefined
+    el.pause()
+    el.currentTime = from
+  }
+  on('seeking', () => {
+    if (phase === 'starting') from = seconds(el.currentTime)
+  })
+  on('seeked', () => {
+    if (phase !== 'settling') return
+    phase = 'warm'
+    unwatch()
+  })
+  on('emptied', () => finish('aborted'))
+  if (typeof el.requestVideoFrameCallback === 'function') {
+    // Frames drawn: a few moving ones, so that the whole way to the screen is running.
+    let moving = 0
+    const onFrame = (_now: number, meta: { mediaTime: number }) => {
+      frameId = undefined
+      if (phase !== 'starting') return
+      if (meta.mediaTime > from && !el.seeking) moving += 1
+      if (moving >= WARM_UP_FRAMES) moved()
+      else frameId = el.requestVideoFrameCallback!(onFrame)
+    }
+    frameId = el.requestVideoFrameCallback(onFrame)
+  } else {
+    on('timeupdate', () => {
+      if (seconds(el.currentTime) > from) moved()
+    })
+  }
+  // However it is seen: the picture is not left running muted for long.
+  on('timeupdate', () => {
+    if (seconds(el.currentTime) > from + WARM_UP_MAX_S) moved()
+  })
+
+  el.muted = true
+  try {
+    const started = el.play()
+    if (started) {
+      started.catch((err: unknown) => {
+        // A pause during the start interrupts its promise: that is the warm-up's own.
+        if (phase !== 'starting') return
+        console.debug('[video] warm-up refused', err)
+        finish('refused')
+      })
+    }
+  } catch (err) {
+    console.debug('[video] warm-up failed', err)
+    finish('refused')
+  }
+
+  return {
+    stop() {
+      if (phase === 'over') return
+      phase = 'over'
+      unwatch()
+      el.muted = wasMuted
+    },
+  }
 }
 
 /**
@@ -98,9 +215,25 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   /** Between a reload and the return to the position: the times seen are not playback. */
   const recovering = ref(false)
 
+  /**
+   * A warm-up is running: the element was started muted to get its decoder and renderer going
+   * and is being put back where it was. What it does then is not playback: the state above,
+   * and everything built on it (the position, the clock-in, the screen kept awake), ignore it.
+   */
+  const warming = ref(false)
+  let warm: WarmUp | null = null
+  // A warm-up was asked for and no play command has come yet: a reload in that time warms
+  // again instead of playing.
+  let held = false
+  let refused = false
+  // Played at all (a play command or a play event outside a warm-up): a reload before that
+  // (during the count-in) loads, and warms if asked, but does not play.
+  let started = false
+
   const mediaOf = (e?: Event) => (e?.target as HTMLVideoElement | null | undefined) ?? videoRef.value
 
   const onplay = () => {
+    started = true
     playing.value = true
     ended.value = false
   }
@@ -120,6 +253,12 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
   }
   const onerror = (e?: Event) => {
     console.warn('[video] error', mediaOf(e)?.error ?? e)
+    // A warm-up cut short by the failure; still held, so the reload warms again.
+    if (warm) {
+      warm.stop()
+      warm = null
+      warming.value = false
+    }
     endReload()
     failed.value = true
     playing.value = false
@@ -143,7 +282,9 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     const resume = () => {
       endReload()
       if (at > 0) el.currentTime = at
-      start(el)
+      // Before the first play command (the count-in): loaded, and warmed if asked, not played.
+      if (started) start(el)
+      else if (held) warmUp()
     }
     reloading = resume
     recovering.value = true
@@ -196,21 +337,69 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     emptied: onemptied,
   }
 
+  const guarded: Record<string, (e?: Event) => void> = Object.fromEntries(
+    Object.entries(listeners).map(([type, fn]) => [type, WARM_UP_IGNORED.has(type) ? (e?: Event) => warming.value || fn(e) : fn]),
+  )
+
+  /** Ends a warm-up: the mute as it was, and the state read from the element as it is now. */
+  function endWarmUp() {
+    const el = videoRef.value
+    held = false
+    started = true
+    if (!warm) return
+    warm.stop()
+    warm = null
+    warming.value = false
+    if (!el) return
+    playing.value = !el.paused
+    waiting.value = false
+    ontimeupdate()
+  }
+
+  /**
+   * Warms the media pipeline during a count-in: a muted start, and as soon as the picture has
+   * moved, a pause and a return to the position it started from, still muted. The next play
+   * command ends it (the mute as it was, at that moment) and only resumes a running pipeline.
+   * A start the browser refuses (an autoplay policy) skips it; nothing then changes.
+   */
+  function warmUp() {
+    const el = videoRef.value
+    if (!el || warm || refused || !el.paused || failed.value) return
+    held = true
+    warming.value = true
+    let over = false
+    const started = startWarmUp(el, (outcome) => {
+      over = true
+      if (outcome === 'refused') refused = true
+      if (warm === started) warm = null
+      warming.value = false
+      if (!videoRef.value) return
+      playing.value = !videoRef.value.paused
+      waiting.value = false
+      ontimeupdate()
+    })
+    if (!over) warm = started
+  }
+
   watch(
     videoRef,
     (el, _old, onCleanup) => {
       if (!el) return
-      for (const [type, fn] of Object.entries(listeners)) el.addEventListener(type, fn)
+      for (const [type, fn] of Object.entries(guarded)) el.addEventListener(type, fn)
       prepare(el)
       ondurationchange()
-      videoContext.value = control(el, recover)
+      videoContext.value = control(el, recover, warmUp, endWarmUp)
       const unwatch = network.onChange((connected) => {
         const wasStuck = stuck.value
         online.value = connected
         if (connected && wasStuck) retry()
       })
       onCleanup(() => {
-        for (const [type, fn] of Object.entries(listeners)) el.removeEventListener(type, fn)
+        for (const [type, fn] of Object.entries(guarded)) el.removeEventListener(type, fn)
+        warm?.stop()
+        warm = null
+        warming.value = false
+        held = false
         unwatch()
         endReload()
         videoContext.value = null
@@ -233,6 +422,8 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
     stuck,
     recovering,
     retry,
+    warming,
+    warmUp,
     onplay,
     onpause,
     ontimeupdate,

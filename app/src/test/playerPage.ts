@@ -36,8 +36,21 @@ export function usePlayerPage({ pages, below, player }: PlayerPageOptions) {
     vi.useRealTimers()
   })
 
-  /** Opens the player over its page; fill the hand-over slots first. */
-  async function open() {
+  /** Opens the player over its page; fill the hand-over slots first. `refuseMuted`: muted starts are refused. */
+  async function open({ refuseMuted = false } = {}) {
+    // Steered from the start: the page may start its video (muted) while it opens.
+    /** Every play command, with the mute it found. */
+    const plays: { muted: boolean }[] = []
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      plays.push({ muted: this.muted })
+      // A strict autoplay policy: a muted start without the user is refused.
+      if (refuseMuted && this.muted) return Promise.reject(new DOMException('refused', 'NotAllowedError'))
+      this.dispatchEvent(new Event('play'))
+      return Promise.resolve()
+    })
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('pause'))
+    })
     const stack = await mountStack(pages, below)
     wrapper = stack.wrapper
     browser = stack.browser
@@ -45,16 +58,9 @@ export function usePlayerPage({ pages, below, player }: PlayerPageOptions) {
     await settled()
 
     const video = () => document.querySelector<HTMLVideoElement>('video#video')!
-    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      this.dispatchEvent(new Event('play'))
-      return Promise.resolve()
-    })
-    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-      this.dispatchEvent(new Event('pause'))
-    })
-    /** The video reports being `seconds` in; `type` "seeking" is a loop's jump back. */
+    /** The video reports being `seconds` in; `type` "seeking" is a loop's jump back. A seek by the page sets it too. */
     const timeTo = async (seconds: number, type = 'timeupdate') => {
-      Object.defineProperty(video(), 'currentTime', { configurable: true, value: seconds })
+      Object.defineProperty(video(), 'currentTime', { configurable: true, writable: true, value: seconds })
       video().dispatchEvent(new Event(type))
       await nextTick()
     }
@@ -63,7 +69,9 @@ export function usePlayerPage({ pages, below, player }: PlayerPageOptions) {
       await vi.advanceTimersByTimeAsync(4000)
       await nextTick()
     }
-    return { video, play, pause, timeTo, countIn }
+    /** Play commands that would be heard: not muted. */
+    const heard = () => plays.filter((p) => !p.muted).length
+    return { video, play, pause, plays, heard, timeTo, countIn }
   }
 
   return {

@@ -42,9 +42,9 @@ const pages: PageDefinition[] = [
 
 const harness = usePlayerPage({ pages, below: actionDetail(5), player: actionPlay() })
 
-async function openPlayer(item: ActionRecord | null = action()) {
+async function openPlayer(item: ActionRecord | null = action(), refuseMuted = false) {
   globalData.actionItem = item ?? undefined
-  const { video, play, pause, timeTo, countIn } = await harness.open()
+  const { video, play, pause, plays, heard, timeTo, countIn } = await harness.open({ refuseMuted })
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
   const button = (name: string) =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name)
@@ -59,7 +59,7 @@ async function openPlayer(item: ActionRecord | null = action()) {
     return !!d && !d.closest('.my-modal--closing') && d.textContent!.includes('确定要退出训练吗')
   }
   const panelOpen = () => $('.action-play__panel')?.getAttribute('aria-hidden') !== 'true'
-  return { video, play, pause, $, button, click, timeTo, countIn, count, bar, exitDialog, panelOpen }
+  return { video, play, pause, plays, heard, $, button, click, timeTo, countIn, count, bar, exitDialog, panelOpen }
 }
 
 type Player = Awaited<ReturnType<typeof openPlayer>>
@@ -81,67 +81,91 @@ beforeEach(() => {
 })
 
 describe('action player: opening and the count-in', () => {
-  it('reports the exercise, counts in over the hidden muted video, then fades it in and plays with sound', async () => {
+  it('reports the exercise, counts in over the hidden video warmed unheard, then fades it in and plays with sound', async () => {
     const p = await openPlayer()
     expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/action/updateExerciseNum?id=5'])
     expect(p.video().getAttribute('src')).toBe('/media/actions/5.mp4')
-    expect([p.video().muted, p.video().loop, p.video().getAttribute('preload')]).toEqual([true, true, 'auto'])
+    expect([p.video().loop, p.video().getAttribute('preload')]).toEqual([true, 'auto'])
     expect(p.$('[data-test="count-in"]')).not.toBeNull()
     expect(p.button('返回')).toBeUndefined()
 
-    // The video starts by itself to load; it is stopped again at once.
-    p.video().play()
-    expect(p.pause).toHaveBeenCalledTimes(1)
-
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.$('.action-play__clock-num')!.textContent).toBe('3')
-    await vi.advanceTimersByTimeAsync(2999)
+    await vi.advanceTimersByTimeAsync(2000)
+    // Warmed at 1: started muted, and put back to the start once its picture moves.
+    expect(p.plays).toEqual([{ muted: true }])
+    await p.timeTo(0.4)
+    expect(p.pause).toHaveBeenCalledTimes(1)
+    expect([p.video().currentTime, p.video().muted]).toEqual([0, true])
+    await vi.advanceTimersByTimeAsync(999)
     expect(p.button('动作详解')).toBeUndefined()
     expect(p.$('.action-play__video--shown')).toBeNull()
-    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.heard()).toBe(0)
 
     await vi.advanceTimersByTimeAsync(1)
     expect(p.$('[data-test="count-in"]')).toBeNull()
     expect(p.$('.action-play__video--shown')).not.toBeNull()
     expect(p.video().muted).toBe(false)
-    expect(p.play).toHaveBeenCalledTimes(2)
+    expect(p.heard()).toBe(1)
     expect(p.pause).toHaveBeenCalledTimes(1)
     expect([p.count(), p.bar(), p.button('暂停')]).toEqual(['0/30', '0%', expect.anything()])
     // The toggle's icon travels with the app, so it draws offline too.
     expect(p.button('暂停')?.querySelector('img')?.getAttribute('src')).toBe(playerIcons.action_stop)
   })
 
-  it.each([
-    { platform: 'android' as const, pausedAfter: 0 },
-    { platform: 'ios' as const, pausedAfter: 1000 },
-  ])('on $platform the preload is paused $pausedAfter ms after its play event', async ({ platform, pausedAfter }) => {
-    device.platform = platform
+  it('the warm-up is no pass of the loop: its time and its jump back to the start are not counted', async () => {
     const p = await openPlayer()
-    p.video().play()
-    if (pausedAfter) {
-      await vi.advanceTimersByTimeAsync(pausedAfter - 1)
-      expect(p.pause).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-    }
-    expect(p.pause).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await p.timeTo(2)
+    await p.timeTo(0, 'seeking')
+    await p.countIn()
+    expect(p.count()).toBe('0/30')
+    await p.timeTo(1)
+    await p.timeTo(0, 'seeking')
+    expect(p.count()).toBe('30/30')
   })
 
-  it('on iOS a preload that starts shortly before 0 is not paused once the sound is on', async () => {
-    device.platform = 'ios'
+  it('a warm-up the browser refuses is skipped: the count-in stays silent and the video plays with sound at 0', async () => {
+    const p = await openPlayer(action(), true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([p.plays, p.video().muted]).toEqual([[{ muted: true }], false])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(p.heard()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+    expect(p.plays).toEqual([{ muted: true }, { muted: false }])
+    expect(p.button('暂停')).toBeDefined()
+  })
+
+  it.each([
+    { platform: 'android' as const, at: 3000 },
+    { platform: 'ios' as const, at: 0 },
+  ])('on $platform the warm-up starts $at ms into the count-in', async ({ platform, at }) => {
+    device.platform = platform
     const p = await openPlayer()
-    await vi.advanceTimersByTimeAsync(3500)
-    p.video().play()
-    await vi.advanceTimersByTimeAsync(500)
-    expect(p.video().muted).toBe(false)
-    await vi.advanceTimersByTimeAsync(2000)
+    if (at) {
+      await vi.advanceTimersByTimeAsync(at - 1)
+      expect(p.plays).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(p.plays).toEqual([{ muted: true }])
+    await vi.advanceTimersByTimeAsync(3000 - at)
+    expect(p.plays).toEqual([{ muted: true }])
+  })
+
+  it('a warm-up still starting at 0 is unmuted where it is and plays on, not paused', async () => {
+    const p = await openPlayer()
+    await p.countIn()
+    expect([p.video().muted, p.heard()]).toEqual([false, 1])
     expect(p.pause).not.toHaveBeenCalled()
+    expect(p.button('暂停')).toBeDefined()
   })
 
   it('keeps going when the exercise report fails', async () => {
     api.reset()
     const p = await openPlayer()
     await p.countIn()
-    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.heard()).toBe(1)
     expect(p.count()).toBe('0/30')
   })
 
@@ -216,7 +240,7 @@ describe('action player: passes and the follow count', () => {
     p.video().dispatchEvent(new Event('ended'))
     await nextTick()
     expect(p.count()).toBe('30/30')
-    expect(p.play).toHaveBeenCalledTimes(2)
+    expect(p.heard()).toBe(2)
     await p.timeTo(0, 'seeking')
     expect(p.count()).toBe('30/30')
   })
@@ -311,7 +335,7 @@ describe('action player: leaving', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.$('[data-test="count-in"]')).toBeNull()
     expect(p.$('.action-play__video--shown')).not.toBeNull()
-    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.heard()).toBe(1)
     expect(p.exitDialog()).toBe(true)
   })
 })

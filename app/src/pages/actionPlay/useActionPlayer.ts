@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { updateExerciseNum } from '@/api/content'
 import { useClock } from '@/composables/useClock'
 import { useCommon } from '@/composables/useCommon'
@@ -17,8 +17,6 @@ import { globalData, type ActionRecord } from '@/store/globalData'
 import { useFollowCount } from './useFollowCount'
 import { useLoopPasses } from './useLoopPasses'
 
-/** iOS stops buffering a video paused at once, so the preload pause waits a second there. */
-export const IOS_PRELOAD_PAUSE_MS = 1000
 export const PANEL_STAT = '动作跟练-动作详解'
 
 /** The action followed, as the action detail page handed it over; none without its video. */
@@ -28,7 +26,7 @@ export function readAction(item: ActionRecord | undefined): ActionRecord | null 
 }
 
 /**
- * The action follow-along player: the muted, hidden preload during the count-in, the
+ * The action follow-along player: the hidden, muted warm-up during the count-in, the
  * looping playback with its follow count, the explanation panel and the exit confirmation.
  */
 export function useActionPlayer() {
@@ -44,29 +42,20 @@ export function useActionPlayer() {
 
   const video = useVideo(shallowRef<HTMLVideoElement | null>(null))
   const { videoContext, playing, initialTime } = video
-  const muted = ref(true)
-  const loop = useLoopPasses(initialTime, videoContext, () => video.recovering.value)
+  // Neither a reload on its way back nor the count-in's warm-up is a pass of the loop.
+  const loop = useLoopPasses(initialTime, videoContext, () => video.recovering.value || video.warming.value)
   const follow = useFollowCount(loop.passes, initialTime, duration)
 
   const { show: videoShown, element: videoPop } = useFade(500, true)
   const clock = useClock(videoContext, () => {
     videoShown.value = true
-    muted.value = false
   })
-
-  // The video starts by itself so that it is loaded when the count reaches 0, but it must
-  // not run (or be heard) before then.
-  let preloadTimer: ReturnType<typeof setTimeout> | undefined
-  const onPreloadPlay = () => {
-    if (!muted.value) return
-    if (!isIOS) {
-      videoContext.value?.pause()
-      return
-    }
-    clearTimeout(preloadTimer)
-    preloadTimer = setTimeout(() => {
-      if (muted.value) videoContext.value?.pause()
-    }, IOS_PRELOAD_PAUSE_MS)
+  // The count-in warms the video at 1 (a muted start, put back at once) so that the play at 0
+  // starts at once and unmutes it. iOS loads little of a video that has not been started: there
+  // the muted start comes with the count-in.
+  const warmUp = () => {
+    if (video.videoRef.value) video.warmUp()
+    else watch(video.videoRef, (el) => el && video.warmUp(), { once: true, flush: 'post' })
   }
 
   const play = () => videoContext.value?.play()
@@ -124,9 +113,8 @@ export function useActionPlayer() {
       console.debug('[actionPlay] exercise count not sent', err),
     )
     clock.clockRun()
+    if (isIOS) warmUp()
   })
-
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(preloadTimer))
 
   return {
     action,
@@ -134,7 +122,6 @@ export function useActionPlayer() {
     cover,
     layout: { screenHeight, navBarHeight, statusBarHeight, safeAreaHeight },
     video,
-    muted,
     videoShown,
     videoPop,
     clockNum: clock.clockNum,
@@ -144,7 +131,6 @@ export function useActionPlayer() {
     followCount: follow.count,
     followFraction: follow.fraction,
     animationShown: follow.animationShown,
-    onPreloadPlay,
     observeTime: loop.observe,
     onEnded: loop.onEnded,
     togglePlay,

@@ -43,7 +43,7 @@ const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePla
 async function openPlayer(list = [segment(1, '00:10'), segment(2, '04:55'), segment(3, '01:00')], item: object = list[0]) {
   globalData.courseItem = item as never
   globalData.courseList = list as never
-  const { video, play, timeTo, countIn } = await harness.open()
+  const { video, play, pause, plays, heard, timeTo, countIn } = await harness.open()
   const q = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, h2, div')).find((el) => el.textContent?.trim() === text)
   const button = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)
   const tap = async () => {
@@ -56,7 +56,7 @@ async function openPlayer(list = [segment(1, '00:10'), segment(2, '04:55'), segm
     await vi.advanceTimersByTimeAsync(0)
   }
   const dialog = (title: string) => Array.from(document.querySelectorAll('[role="dialog"]')).some((d) => d.textContent?.includes(title) && !d.closest('.my-modal--closing'))
-  return { video, play, q, button, tap, timeTo, end, countIn, dialog }
+  return { video, play, pause, plays, heard, q, button, tap, timeTo, end, countIn, dialog }
 }
 
 const clockIns = () => calls.filter((c) => c.url.endsWith('/api/exercisePlan/clockIn'))
@@ -76,14 +76,41 @@ describe('course player', () => {
     await vi.advanceTimersByTimeAsync(3999)
     await p.tap()
     expect(p.button('暂停') ?? p.button('播放')).toBeNull()
-    expect(p.play).not.toHaveBeenCalled()
+    // Only the muted warm-up has started it: nothing heard before 0.
+    expect(p.plays).toEqual([{ muted: true }])
 
     await p.countIn()
-    expect(p.play).toHaveBeenCalledTimes(1)
+    expect(p.heard()).toBe(1)
+    expect(p.video().muted).toBe(false)
     await p.tap()
     expect(p.button('暂停')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(5000)
     expect(p.button('暂停')).toBeNull()
+  })
+
+  it('the warm-up during the count-in counts for nothing: no time, no end, no clock-in; the lesson starts at its start at 0', async () => {
+    const p = await openPlayer([segment(1, '00:10'), segment(2, '00:10')])
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(p.plays).toEqual([])
+    // At 1 the muted start plays a moment, then is put back to the start, still muted.
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.plays).toEqual([{ muted: true }])
+    await p.timeTo(0.4)
+    expect(p.pause).toHaveBeenCalledTimes(1)
+    expect([p.video().currentTime, p.video().muted]).toEqual([0, true])
+    await p.timeTo(3)
+    await p.end()
+    expect(clockIns()).toEqual([])
+    expect(followed.value).toEqual([])
+    expect(p.video().getAttribute('src')).toBe('/media/1.mp4')
+
+    await p.timeTo(0, 'seeked')
+    await vi.advanceTimersByTimeAsync(1000)
+    await nextTick()
+    expect(p.heard()).toBe(1)
+    await p.tap()
+    expect(document.querySelector('[aria-label="已练时长"]')!.textContent).toBe('00:00')
+    expect(p.button('暂停')).not.toBeNull()
   })
 
   it('a segment that cannot load says so; back online it reloads where it stopped and plays on', async () => {

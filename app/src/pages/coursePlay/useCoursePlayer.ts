@@ -47,7 +47,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const missing = !options.courseItem?.videoUrl
   const index = computed(() => indexOfSegment(segments, current.value.id))
 
-  const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo } = useVideo(options.video)
+  const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo, warming, warmUp } = useVideo(options.video)
   const position = initialTime
   const { clockNum, clockPop, clockRun } = useClock(videoContext)
 
@@ -123,6 +123,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   }
 
   function onEnded() {
+    // The count-in's warm-up is not playback.
+    if (warming.value) return
     clockIn.segmentEnded()
     // A repeat plays on the phone; a TV would have to be pushed the segment again.
     if (casting.castState.value !== 'casting' && options.playAgain?.()) {
@@ -204,11 +206,13 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     },
   }
 
-  /** The page is drawn: full screen and the count-in. */
+  /** The page is drawn: full screen and the count-in (which warms the video at 1). */
   function ready() {
     if (ios) later(IOS_DELAY_MS, () => fullScreen.request(fullScreen.direction.value))
     else fullScreen.request(fullScreen.direction.value)
     clockRun()
+    // iOS loads little of a video that has not been started: its muted start comes at once.
+    if (ios) warmUp()
   }
 
   /**
