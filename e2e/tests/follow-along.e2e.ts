@@ -97,6 +97,39 @@ describe('follow-along practice options', () => {
     await page.context().close()
   })
 
+  // The player turned sideways on the narrowest phone leaves a phone's width of height for the panel.
+  it('at 特大 on a 320 px phone, turned and upright, the panel shows every choice and 完成 without scrolling', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
+    await page.reload()
+    await page.clock.runFor(1500)
+    await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await startAndHold(page)
+    // The player opens in its landscape direction; 旋转屏幕 brings it upright.
+    for (const turn of [false, true]) {
+      if (turn) {
+        await overlayButton(page, '旋转屏幕')
+        await page.clock.runFor(6000)
+      }
+      expect(await page.locator('.course-play__layer--turned').count()).toBe(turn ? 0 : 1)
+      await overlayButton(page, '练习选项')
+      const outside = await page.locator('.practice-options__panel').evaluate((panel) => {
+        const box = panel.getBoundingClientRect()
+        const out = (r: DOMRect, b: { top: number; bottom: number; left: number; right: number }) =>
+          r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1
+        const screen = { top: 0, left: 0, bottom: innerHeight, right: innerWidth }
+        return Array.from(panel.querySelectorAll('button')).filter((b) => out(b.getBoundingClientRect(), box) || out(b.getBoundingClientRect(), screen)).map((b) => b.textContent?.trim())
+      })
+      expect(outside, turn ? 'upright' : 'turned').toEqual([])
+      await page.getByRole('button', { name: '完成' }).click()
+      // Let the overlay hide, so the next button is shown by a tap rather than caught fading.
+      await page.clock.runFor(6000)
+    }
+    await page.context().close()
+  })
+
   it('repeat 2 plays a segment twice, then moves on', async () => {
     const course = await seededCourse()
     const page = await openCourse(course.id)
