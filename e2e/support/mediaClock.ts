@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 /**
  * An init script: while window.__mediaTime is a number, every video reports it as its current
@@ -30,3 +31,20 @@ export const playSeconds = (page: Page, from: number, to: number) =>
     },
     [from, to],
   )
+
+/**
+ * Plays the video second by second and checks the clock-in of `courseId` is sent exactly when
+ * second `at` plays (none before, one accepted by the server), then plays on to `until`.
+ * `clockIns` collects the bodies of the page's clock-in requests.
+ */
+export async function expectClockInAt(page: Page, clockIns: unknown[], courseId: number, at: number, until: number) {
+  const before = clockIns.length
+  await playSeconds(page, 1, at - 1)
+  expect(clockIns.length).toBe(before)
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
+  await playSeconds(page, at, at)
+  expect((await (await reply).json()).status).toBe(1)
+  await playSeconds(page, at + 1, until)
+  await page.clock.runFor(1000)
+  expect(clockIns.slice(before)).toEqual([{ courseId }])
+}

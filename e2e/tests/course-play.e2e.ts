@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { courseTitled } from '../support/catalogue'
-import { fakeMediaTime, playSeconds } from '../support/mediaClock'
+import { expectClockInAt, fakeMediaTime } from '../support/mediaClock'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -182,16 +182,8 @@ describe('course follow-along player', () => {
     await tapVideo(page)
     await page.getByRole('button', { name: '暂停' }).click()
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-    const before = clockIns.length
 
-    await playSeconds(page, 1, 299)
-    expect(clockIns.length).toBe(before)
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
-    await playSeconds(page, 300, 300)
-    expect((await (await reply).json()).status).toBe(1)
-    await playSeconds(page, 301, 320)
-    await page.clock.runFor(1000)
-    expect(clockIns.slice(before)).toEqual([{ courseId: course.id }])
+    await expectClockInAt(page, clockIns, course.id, 300, 320)
 
     await tapVideo(page)
     await expect.poll(() => page.getByLabel('已练时长').textContent()).toBe('05:20')

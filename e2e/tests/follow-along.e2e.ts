@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { actionTitled, courseTitled } from '../support/catalogue'
-import { fakeMediaTime, playSeconds } from '../support/mediaClock'
+import { expectClockInAt, fakeMediaTime, playSeconds } from '../support/mediaClock'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -76,15 +76,7 @@ describe('follow-along practice options', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => [v.playbackRate, v.preservesPitch])).toEqual([0.5, true])
 
     // At half speed 149 s of video are 298 real seconds: not yet; the 150th is five minutes.
-    const before = clockIns.length
-    await playSeconds(page, 1, 149)
-    expect(clockIns.length).toBe(before)
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
-    await playSeconds(page, 150, 150)
-    expect((await (await reply).json()).status).toBe(1)
-    await playSeconds(page, 151, 160)
-    await page.clock.runFor(1000)
-    expect(clockIns.slice(before)).toEqual([{ courseId: course.id }])
+    await expectClockInAt(page, clockIns, course.id, 150, 160)
     await tapVideo(page)
     await expect.poll(() => page.getByLabel('已练时长').textContent()).toBe('05:20')
 
