@@ -49,6 +49,10 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 export async function expectAccessible(page: Page): Promise<void> {
   // The splash fades out in real time after the app closes it; what it covers is what counts.
   await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 }).catch(() => undefined)
+  // A toast caught halfway through its fade reads as low contrast; check it once it has settled.
+  await page
+    .waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'), null, { timeout: 3000 })
+    .catch(() => undefined)
   const result = await new AxeBuilder({ page }).exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])').analyze()
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
