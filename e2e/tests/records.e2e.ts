@@ -54,6 +54,8 @@ describe('personal records and settings', () => {
     await expect.poll(() => top(page).locator('.history-day__label').allTextContents()).toEqual(['今天'])
     expect(await top(page).locator('.history-row__title').allTextContents()).toEqual(['简化二十四式太极拳', '八段锦'])
     await page.goBack()
+    // The back action re-arms the app's guard history entry; a new address must wait for it.
+    await expect.poll(() => page.getByRole('button', { name: '我的训练' }).isVisible()).toBe(true)
 
     // Reminder: 07:05 on Monday and Wednesday, from its address (no screen links it).
     await page.goto('/pages/myClock/myClock')
