@@ -1,6 +1,6 @@
 // The course player on a slow phone: from the count-in reaching 0 to the first moving video
 // frame, with the video preloaded and its pipeline warmed during the count-in (a muted start put
-// back at once), beside the same page whose muted start the browser refuses (preloaded, not
+// back at once, then a second one paused before its first frame moves), beside the same page whose muted start the browser refuses (preloaded, not
 // warmed: what a strict autoplay policy leaves) and the same page with preload="none";
 // and how long the play/pause and segment-list taps take. Chromium under 4x CPU slowdown on
 // a slow mobile network (150 ms RTT, 1.6 Mbit/s). Figures only; aims: first frame <= 50 ms

@@ -220,9 +220,13 @@ describe('useVideo', () => {
 
 describe('the warm-up during a count-in', () => {
   // The element's play and pause as the browser would answer them; the test fires the events.
-  async function warmed({ refuse = false } = {}) {
+  async function warmed({ refuse = false, frames = false } = {}) {
     const s = setup()
     await nextTick()
+    // The frame callbacks asked for, answered by the test with the frame's media time.
+    const frameCallbacks: ((now: number, meta: { mediaTime: number }) => void)[] = []
+    if (frames) Object.assign(s.el, { requestVideoFrameCallback: (cb: (typeof frameCallbacks)[number]) => frameCallbacks.push(cb), cancelVideoFrameCallback: () => {} })
+    const frame = (mediaTime: number) => frameCallbacks.splice(0).forEach((cb) => cb(0, { mediaTime }))
     const plays: boolean[] = []
     const play = vi.spyOn(s.el, 'play').mockImplementation(() => {
       plays.push(s.el.muted)
@@ -232,8 +236,41 @@ describe('the warm-up during a count-in', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     s.fire('durationchange', { duration: 60 })
     s.state.warmUp()
-    return { ...s, plays, play, pause }
+    return { ...s, plays, play, pause, frame }
   }
+
+  it('where frames are reported: after the return, a second muted start paused before the picture moves', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = await warmed({ frames: true })
+      for (const t of [0.04, 0.08, 0.12]) s.frame(t)
+      expect([s.pause.mock.calls.length, s.el.currentTime]).toEqual([1, 0])
+      s.fire('seeked')
+      expect(s.plays).toEqual([true, true])
+      // The first frame shown again is no movement; 25 ms on it is paused where it is.
+      s.frame(0)
+      vi.advanceTimersByTime(25)
+      expect(s.pause).toHaveBeenCalledTimes(2)
+      s.fire('timeupdate', { currentTime: 0.006 })
+      expect([s.state.warming.value, s.state.currentTime.value]).toEqual([true, 0])
+      s.state.videoContext.value!.play()
+      expect(s.plays).toEqual([true, true, false])
+      s.scope.stop()
+
+      // A frame that moves before the timer (a slow timer): back to the start, and no third start.
+      const late = await warmed({ frames: true })
+      for (const t of [0.04, 0.08, 0.12]) late.frame(t)
+      late.fire('seeked')
+      late.frame(0.04)
+      expect([late.pause.mock.calls.length, late.el.currentTime]).toEqual([2, 0])
+      late.fire('seeked')
+      vi.advanceTimersByTime(25)
+      expect([late.plays, late.pause.mock.calls.length]).toEqual([[true, true], 2])
+      late.scope.stop()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('starts muted, goes back to its start once the picture moves, and leaves no trace in the state', async () => {
     const s = await warmed()

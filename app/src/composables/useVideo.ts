@@ -73,6 +73,13 @@ const WARM_UP_IGNORED = new Set(['play', 'pause', 'timeupdate', 'playing', 'wait
 const WARM_UP_FRAMES = 3
 /** Seconds of muted playing at most, where no frame is reported (a hidden video). */
 const WARM_UP_MAX_S = 0.5
+/**
+ * After the return to the start, a second muted start paused again this soon: well before its
+ * first frame is due (40 ms at 25 fps), so the picture stays on the lesson's first frame, but
+ * with the clock and the sound output started. A pipeline left like that resumes in about one
+ * frame; one only sought back to its start takes two to three times as long to move.
+ */
+const PRIME_MS = 25
 
 interface WarmUp {
   /** Stops watching and gives the element its mute back; the element is left as it is. */
@@ -94,8 +101,10 @@ function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted')
   // Where the lesson starts. A seek before the picture moves (a resume point applied once the
   // length is known) moves it.
   let from = seconds(el.currentTime)
-  let phase: 'starting' | 'settling' | 'warm' | 'over' = 'starting'
+  let phase: 'starting' | 'settling' | 'priming' | 'warm' | 'over' = 'starting'
+  let primed = false
   let frameId: number | undefined
+  let primeTimer: ReturnType<typeof setTimeout> | undefined
   const offs: (() => void)[] = []
   const on = (type: string, fn: () => void) => {
     el.addEventListener(type, fn)
@@ -105,6 +114,7 @@ function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted')
     offs.splice(0).forEach((off) => off())
     if (frameId !== undefined) el.cancelVideoFrameCallback?.(frameId)
     frameId = undefined
+    clearTimeout(primeTimer)
   }
   const finish = (outcome: 'refused' | 'aborted') => {
     if (phase === 'over') return
@@ -126,10 +136,37 @@ function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted')
   on('seeking', () => {
     if (phase === 'starting') from = seconds(el.currentTime)
   })
-  on('seeked', () => {
-    if (phase !== 'settling') return
+  const settled = () => {
     phase = 'warm'
     unwatch()
+  }
+  // The second start: paused again before the picture moves. Should a frame move first (a late
+  // timer), it goes back to the start once more and stays there.
+  const prime = () => {
+    primed = true
+    phase = 'priming'
+    const onFrame = (_now: number, meta: { mediaTime: number }) => {
+      frameId = undefined
+      if (phase !== 'priming') return
+      if (meta.mediaTime > from) {
+        phase = 'settling'
+        el.pause()
+        el.currentTime = from
+      } else frameId = el.requestVideoFrameCallback!(onFrame)
+    }
+    frameId = el.requestVideoFrameCallback!(onFrame)
+    primeTimer = setTimeout(() => {
+      if (phase !== 'priming') return
+      el.pause()
+      settled()
+    }, PRIME_MS)
+    // The pause interrupts this start's promise; a refusal now only leaves it unprimed.
+    Promise.resolve(el.play()).catch(() => {})
+  }
+  on('seeked', () => {
+    if (phase !== 'settling') return
+    if (!primed && typeof el.requestVideoFrameCallback === 'function') prime()
+    else settled()
   })
   on('emptied', () => finish('aborted'))
   if (typeof el.requestVideoFrameCallback === 'function') {
@@ -358,7 +395,8 @@ export function useVideo(videoRef: Ref<HTMLVideoElement | null> = shallowRef<HTM
 
   /**
    * Warms the media pipeline during a count-in: a muted start, and as soon as the picture has
-   * moved, a pause and a return to the position it started from, still muted. The next play
+   * moved, a pause and a return to the position it started from, then (where frames are
+   * reported) a second muted start paused again before its first frame moves. The next play
    * command ends it (the mute as it was, at that moment) and only resumes a running pipeline.
    * A start the browser refuses (an autoplay policy) skips it; nothing then changes.
    */
