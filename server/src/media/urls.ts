@@ -1,5 +1,6 @@
 import os from 'node:os'
 import type { FastifyRequest } from 'fastify'
+import type { Config } from '../config.js'
 
 /** This machine's own names and addresses, as they appear in a Host header. */
 export function ownHostNames(): Set<string> {
@@ -28,9 +29,29 @@ function splitHost(host: string): { name: string; port?: number } | null {
  * on the port the request came in on, so a phone on the same network gets URLs it can load.
  */
 export function originOf(request: FastifyRequest): string {
-  const { publicOrigins, port, trustProxy } = request.server.config
+  const { config } = request.server
   const protocol = request.protocol === 'https' ? 'https' : 'http'
-  const host = splitHost(request.host)
+  const localPort = request.socket.localPort
+  // Asked on every public reply with the same few Host headers: each answer is kept per server.
+  let known = knownOrigins.get(config)
+  if (!known) knownOrigins.set(config, (known = new Map()))
+  const key = `${protocol} ${localPort} ${request.host}`
+  let origin = known.get(key)
+  if (origin === undefined) {
+    origin = decideOrigin(config, protocol, request.host, localPort)
+    // Hosts are outside input: a flood of odd ones starts the memory over instead of growing it.
+    if (known.size >= MAX_KNOWN_ORIGINS) known.clear()
+    known.set(key, origin)
+  }
+  return origin
+}
+
+const MAX_KNOWN_ORIGINS = 256
+const knownOrigins = new WeakMap<Config, Map<string, string>>()
+
+function decideOrigin(config: Config, protocol: 'http' | 'https', hostHeader: string, localPort: number | undefined): string {
+  const { publicOrigins, port, trustProxy } = config
+  const host = splitHost(hostHeader)
   if (publicOrigins.length) {
     if (host) {
       const asked = new URL(`${protocol}://${host.name}${host.port === undefined ? '' : `:${host.port}`}`).origin
@@ -38,11 +59,10 @@ export function originOf(request: FastifyRequest): string {
     }
     return publicOrigins[0]
   }
-  const localPort = request.socket.localPort
   ownNames ??= ownHostNames()
   // Behind a trusted proxy the port is the proxy's; otherwise it must be the one listened on.
   if (host && ownNames.has(host.name) && (trustProxy || localPort === undefined || (host.port ?? (protocol === 'https' ? 443 : 80)) === localPort)) {
-    return new URL(`${protocol}://${request.host}`).origin
+    return new URL(`${protocol}://${hostHeader}`).origin
   }
   return `http://localhost:${localPort ?? port}`
 }
