@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
@@ -91,6 +91,18 @@ describe('thumbnail cache', () => {
     const again = createThumbnailer({ cacheDir, maxBytes: cap })
     expect(await again.cachedBytes()).toBe(onDisk)
     expect([existsSync(stale), existsSync(fresh)]).toEqual([false, true])
+  })
+
+  it('keeps the cap over servers sharing the folder', async () => {
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'lumora-thumbs-'))
+    const one = createThumbnailer({ cacheDir, maxBytes: Infinity })
+    const bytes = await Promise.all(sizes.map(async ([w, h]) => statSync(await one(source, w, h)).size))
+    const cap = Math.max(...bytes) * 3
+    for (const f of filesUnder(cacheDir)) unlinkSync(f)
+
+    const [first, second] = [createThumbnailer({ cacheDir, maxBytes: cap, rescanMs: 0 }), createThumbnailer({ cacheDir, maxBytes: cap, rescanMs: 0 })]
+    for (const [i, [w, h]] of sizes.entries()) await (i % 2 ? second : first)(source, w, h)
+    expect(filesUnder(cacheDir).reduce((sum, f) => sum + statSync(f).size, 0)).toBeLessThanOrEqual(cap)
   })
 
   it('runs at most the allowed number of resizes at once, also when a new one arrives as two end', async () => {

@@ -62,6 +62,11 @@ export interface ThumbnailerOptions {
   maxBytes: number
   /** Resizes running at once: each holds a decoded picture in memory. */
   concurrency?: number
+  /**
+   * How often, at most, a new thumbnail makes this process look at the whole folder again:
+   * servers sharing the folder each write their own, and the cap is on all of them.
+   */
+  rescanMs?: number
 }
 
 async function listFiles(dir: string): Promise<{ file: string; size: number; mtimeMs: number }[]> {
@@ -83,12 +88,13 @@ async function listFiles(dir: string): Promise<{ file: string; size: number; mti
  * named after the source, its modification time and the ask, so a changed picture gets a new
  * one; it is written to a temporary name and renamed, so readers never see half a file.
  */
-export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: ThumbnailerOptions) {
+export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2, rescanMs = 5000 }: ThumbnailerOptions) {
   const pending = new Map<string, Promise<string>>()
   const resize = limiter(concurrency)
   // Cached files in the order they were last used, oldest first, with their sizes.
   const used = new Map<string, number>()
   let total = 0
+  let scannedAt = Date.now()
   const loaded = listFiles(cacheDir).then(async (files) => {
     files.sort((a, b) => a.mtimeMs - b.mtimeMs)
     for (const { file, size, mtimeMs } of files) {
@@ -97,6 +103,23 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
       else if (mtimeMs < Date.now() - STALE_TEMP_MS) await unlink(file).catch(() => {})
     }
   })
+
+  /**
+   * The folder as it is now: files other servers wrote join in the order they were written,
+   * ahead of the ones this process has used since (in the order it used them); files removed
+   * elsewhere leave.
+   */
+  async function rescan() {
+    scannedAt = Date.now()
+    const files = (await listFiles(cacheDir)).filter((f) => !f.file.endsWith('.tmp')).sort((a, b) => a.mtimeMs - b.mtimeMs)
+    const onDisk = new Map(files.map((f) => [f.file, f.size]))
+    const mine = [...used.keys()].filter((file) => onDisk.has(file))
+    const isMine = new Set(mine)
+    used.clear()
+    total = 0
+    for (const [file, size] of onDisk) if (!isMine.has(file)) remember(file, size)
+    for (const file of mine) remember(file, onDisk.get(file)!)
+  }
 
   function remember(file: string, size: number) {
     total += size - (used.get(file) ?? 0)
@@ -126,6 +149,7 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2 }: Thumb
       const { size: bytes } = await (format === 'webp' ? scaled.webp({ quality: 78, effort: 4 }) : scaled.toFormat(meta.format)).toFile(temp)
       await rename(temp, target)
       await loaded
+      if (Date.now() - scannedAt >= rescanMs) await rescan()
       remember(target, bytes)
       await evict(target)
     } catch (error) {
