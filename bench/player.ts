@@ -13,7 +13,7 @@ const PORT = 18193
 const COURSE_ID = 1
 
 type Variant = 'auto' | 'cold' | 'none'
-const VARIANTS: readonly Variant[] = ['auto', 'cold', 'none']
+const VARIANTS = (process.env.PLAYER_VARIANTS?.split(',') ?? ['auto', 'cold', 'none']) as readonly Variant[]
 
 interface Probe {
   /** performance.now() of the first unmuted play() call: the count has just reached 0. */
