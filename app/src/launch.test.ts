@@ -106,4 +106,13 @@ describe('clientSession', () => {
     expect(session.token()).toBe('')
     expect(open.mock.calls).toEqual([['/pages/login/login']])
   })
+
+  it('opens one login page for calls refused together', () => {
+    const stack = ['/pages/index']
+    const user = { token: 'tok', setToken(value: string) { this.token = value } }
+    const session = clientSession(user, (url) => stack.push(url), () => stack.at(-1))
+    session.loginExpired()
+    session.loginExpired()
+    expect(stack).toEqual(['/pages/index', '/pages/login/login'])
+  })
 })

@@ -59,14 +59,19 @@ export function onLaunch(deps: LaunchDeps): () => void {
 
 /**
  * The session as the API client sees it: the store's token, and on an expired login
- * the token cleared and the login page opened on top.
+ * the token cleared and the login page opened on top, once: calls that were out together
+ * all come back refused, and the user should meet one login page, not one per call.
  */
-export function clientSession(user: { readonly token: string; setToken(value: string): void }, open: (url: string) => unknown): ClientSession {
+export function clientSession(
+  user: { readonly token: string; setToken(value: string): void },
+  open: (url: string) => unknown,
+  topPath: () => string | undefined = () => undefined,
+): ClientSession {
   return {
     token: () => user.token,
     loginExpired() {
       user.setToken('')
-      open(login())
+      if (topPath() !== login()) open(login())
     },
   }
 }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installNav, push } from '@/platform/nav'
+import { currentPages, installNav, push } from '@/platform/nav'
 import { pages } from '@/pages/registry'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
@@ -20,7 +20,7 @@ hideBrokenPictures()
 const app = createApp(App)
 app.use(createPinia())
 // Before any call goes out: App's start sequence already posts the login time.
-connectSession(clientSession(useUserStore(), push))
+connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path))
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')
