@@ -53,8 +53,8 @@ describe('action follow-along player', () => {
       await expect.poll(() => countIn(page).textContent()).toContain(n)
       expect(await page.getByRole('button', { name: '动作详解' }).count()).toBe(0)
     }
-    // Warmed at 1, and back at its start, still muted.
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.currentTime, v.played.length > 0])).toEqual([true, true, 0, true])
+    // Warmed at 1, and paused still muted on its first frame (25 fps: under 0.04 s in).
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.currentTime < 0.04, v.played.length > 0])).toEqual([true, true, true, true])
     expect(await countIn(page).textContent()).toContain('气沉丹田，调匀呼吸...')
     expect(await page.evaluate(() => (window as unknown as { __heard: boolean[] }).__heard.filter(Boolean))).toEqual([])
     await page.clock.runFor(1000)
