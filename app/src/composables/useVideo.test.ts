@@ -267,6 +267,16 @@ describe('the warm-up during a count-in', () => {
       vi.advanceTimersByTime(25)
       expect([late.plays, late.pause.mock.calls.length]).toEqual([[true, true], 2])
       late.scope.stop()
+
+      // A hidden page draws no frames and its timer is late: the time alone sends it back.
+      const hidden = await warmed({ frames: true })
+      for (const t of [0.04, 0.08, 0.12]) hidden.frame(t)
+      hidden.fire('seeked')
+      hidden.fire('timeupdate', { currentTime: 0.02 })
+      expect(hidden.pause).toHaveBeenCalledTimes(1)
+      hidden.fire('timeupdate', { currentTime: 0.3 })
+      expect([hidden.pause.mock.calls.length, hidden.el.currentTime]).toEqual([2, 0])
+      hidden.scope.stop()
     } finally {
       vi.useRealTimers()
     }

@@ -80,6 +80,8 @@ const WARM_UP_MAX_S = 0.5
  * frame; one only sought back to its start takes two to three times as long to move.
  */
 const PRIME_MS = 25
+/** The second start has moved the picture past its first frame (25 fps). */
+const PRIME_MAX_S = 0.04
 
 interface WarmUp {
   /** Stops watching and gives the element its mute back; the element is left as it is. */
@@ -142,17 +144,19 @@ function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted')
   }
   // The second start: paused again before the picture moves. Should a frame move first (a late
   // timer), it goes back to the start once more and stays there.
+  const primeOvershot = () => {
+    phase = 'settling'
+    el.pause()
+    el.currentTime = from
+  }
   const prime = () => {
     primed = true
     phase = 'priming'
     const onFrame = (_now: number, meta: { mediaTime: number }) => {
       frameId = undefined
       if (phase !== 'priming') return
-      if (meta.mediaTime > from) {
-        phase = 'settling'
-        el.pause()
-        el.currentTime = from
-      } else frameId = el.requestVideoFrameCallback!(onFrame)
+      if (meta.mediaTime > from) primeOvershot()
+      else frameId = el.requestVideoFrameCallback!(onFrame)
     }
     frameId = el.requestVideoFrameCallback!(onFrame)
     primeTimer = setTimeout(() => {
@@ -185,9 +189,12 @@ function startWarmUp(el: VideoWithFrames, done: (outcome: 'refused' | 'aborted')
       if (seconds(el.currentTime) > from) moved()
     })
   }
-  // However it is seen: the picture is not left running muted for long.
+  // However it is seen: the picture is not left running muted for long. A hidden page reports
+  // no frames and runs its timers late: the second start is then caught by its time.
   on('timeupdate', () => {
-    if (seconds(el.currentTime) > from + WARM_UP_MAX_S) moved()
+    const at = seconds(el.currentTime)
+    if (at > from + WARM_UP_MAX_S) moved()
+    if (phase === 'priming' && at > from + PRIME_MAX_S) primeOvershot()
   })
 
   el.muted = true
