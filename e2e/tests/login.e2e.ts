@@ -198,9 +198,10 @@ describe('login by SMS code', () => {
 })
 
 describe('login on a narrow phone', () => {
-  it('keeps the code input wide enough for its placeholder while counting down, and each document link whole, at 320 px', async () => {
+  it.each(['standard', 'xlarge'])('keeps the code input wide enough for its placeholder while counting down, and each document link whole, at 320 px (text size %s)', async (textSize) => {
     const context = await browser().newContext({ baseURL: baseUrl(), viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
+    await page.addInitScript((size) => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: size })), textSize)
     await page.clock.install()
     await page.goto('/pages/login/login')
     await pastSplash(page)
