@@ -1,20 +1,18 @@
 // The user's own lists: favourite courses and the training history, with their batch removals.
 import { request } from './request'
 import type { PageBlock } from '@/util/paging'
+import type * as reply from '@lumora/contract/records'
 import type { Course, Id } from './types'
 
 /** A favourite: `id` is the favourite's own, `courseId` the course it opens. */
 export type Favourite = Course & { courseId: Id }
 
-/** One exercise of a training day; `id` is the entry's own. */
-export type HistoryEntry = Pick<Course, 'id' | 'adverType' | 'title' | 'advCover' | 'onShow' | 'delState'> & { courseId: Id }
+/** One exercise of a training day; `id` is the entry's own. Pages add the fields they derive. */
+export type HistoryEntry = Partial<Pick<reply.HistoryEntry, 'adverType' | 'advCover' | 'onShow' | 'delState'>> &
+  Pick<reply.HistoryEntry, 'title'> & { id: Id; courseId: Id }
 
 /** One training day: `exerciseDate` "yyyy-MM-dd", its exercises latest first. */
-export interface HistoryDay {
-  id: Id
-  exerciseDate: string
-  details: HistoryEntry[]
-}
+export type HistoryDay = Pick<reply.HistoryDay, 'exerciseDate'> & { id: Id; details: HistoryEntry[] }
 
 type Paging = { pageNum: number; pageSize: number }
 const query = (p: Paging) => `pageNum=${p.pageNum}&pageSize=${p.pageSize}`

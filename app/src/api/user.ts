@@ -1,8 +1,9 @@
 // The account endpoints of the session.
+import type * as reply from '@lumora/contract/records'
 import { request } from './request'
 
-/** The profile; screens read the fields they show (nickname, description, mobile...). */
-export type UserInfo = Record<string, any>
+/** The profile as the backend sends it; kept as received, so any field may be missing. */
+export type UserInfo = Partial<reply.Profile>
 
 export function getUserInfo() {
   return request<UserInfo>({ url: '/api/user/getUserInfo', method: 'get' })

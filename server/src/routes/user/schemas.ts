@@ -1,4 +1,5 @@
 import { Type } from 'typebox'
+import { Profile } from '@lumora/contract/records'
 import { EnvelopeOf } from '../../http/envelope.js'
 
 /** Both fields are checked by the handler, so that each refusal has its own message. */
@@ -8,18 +9,6 @@ export const LoginBody = Type.Object({
 })
 
 export const LoginReply = EnvelopeOf(Type.Object({ token: Type.String() }))
-
-export const Profile = Type.Object({
-  id: Type.Integer(),
-  nickname: Type.String(),
-  headImg: Type.String(),
-  /** 1 male, 2 female, anything else not set. */
-  gender: Type.Integer(),
-  /** "yyyy-MM-dd" or empty. */
-  birthday: Type.String(),
-  description: Type.String(),
-  mobile: Type.String(),
-})
 
 export const ProfileReply = EnvelopeOf(Profile)
 
