@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { actionTitled } from '../support/catalogue'
+import { countIn, isPlaying, video } from '../support/player'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -15,11 +16,8 @@ async function seededAction(): Promise<{ id: number; title: string; seconds: num
   return { id, title: detail.title, seconds: m * 60 + s }
 }
 
-const video = (page: Page) => page.locator('video#video')
-const countIn = (page: Page) => page.locator('[data-test="count-in"]')
 const followCount = async (page: Page) => Number((await page.locator('.action-play__count-now').textContent()) ?? NaN)
 const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '确定要退出训练吗' })
-const isPlaying = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)
 
 describe('action follow-along player', () => {
   it('counts in over the silent preload, follows the looping video to 30, and holds the back action behind the confirmation', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
-import { courseTitled } from '../support/catalogue'
-import { expectClockInAt, fakeMediaTime } from '../support/mediaClock'
-import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
+import { expectClockInAt } from '../support/mediaClock'
+import { countIn, isPlaying, openCourse as openCourseOn, seededCourse as seededCourseOf, tapVideo, video } from '../support/player'
+import { loginToken, mobileNumbers, pageAddresses } from '../support/session'
 
 const browser = useBrowser()
 
@@ -18,36 +18,13 @@ const secondsOf = (text: string) => text.split(':').reduce((sum, part) => sum * 
 
 const newMobile = mobileNumbers('137')
 
-/** The seeded Baduanjin course: its opening and eight movements as segments. */
-async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
-  const { id, detail } = await courseTitled<{ courseList: Segment[] }>('八段锦')
-  return { id, segments: detail.courseList }
-}
+const seededCourse = () => seededCourseOf<Segment>()
 
-/** A logged-in phone on the course detail page, its clock stopped and the splash gone. */
-async function openCourse(courseId: number): Promise<Page> {
-  const { page } = await phone(browser())
-  await withToken(page, await loginToken(newMobile()))
-  await page.addInitScript(fakeMediaTime)
-  await page.clock.install()
-  await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
-  await page.clock.runFor(1500)
-  await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
-  return page
-}
-
-const video = (page: Page) => page.locator('video#video')
-const isPlaying = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)
-const countIn = (page: Page) => page.locator('[data-test="count-in"]')
+const openCourse = async (courseId: number) => openCourseOn(browser(), courseId, await loginToken(newMobile()))
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 /** A dialog fades in over 300 ms; its colours are judged once it has. */
 async function faded(page: Page, title: string) {
   await expect.poll(() => dialog(page, title).evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1')
-}
-/** A tap on the video away from the middle buttons, in either layout. */
-async function tapVideo(page: Page) {
-  const { width, height } = page.viewportSize()!
-  await page.mouse.click(width / 2, height / 4)
 }
 
 /** "开始跟练", then the count-in to 0. */

@@ -2,8 +2,9 @@ import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
-import { actionTitled, courseTitled } from '../support/catalogue'
-import { expectClockInAt, fakeMediaTime, playSeconds } from '../support/mediaClock'
+import { actionTitled } from '../support/catalogue'
+import { expectClockInAt, playSeconds } from '../support/mediaClock'
+import { openCourse as openCourseOn, seededCourse as seededCourseOf, tapVideo, video } from '../support/player'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -14,28 +15,9 @@ interface Segment {
   title: string
 }
 
-async function seededCourse(): Promise<{ id: number; segments: Segment[] }> {
-  const { id, detail } = await courseTitled<{ courseList: Segment[] }>('八段锦')
-  return { id, segments: detail.courseList }
-}
+const seededCourse = () => seededCourseOf<Segment>()
 
-/** A logged-in phone with the media clock, on the course detail page. */
-async function openCourse(courseId: number, token?: string): Promise<Page> {
-  const { page } = await phone(browser())
-  await withToken(page, token ?? (await loginToken(newMobile())))
-  await page.addInitScript(fakeMediaTime)
-  await page.clock.install()
-  await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
-  await page.clock.runFor(1500)
-  await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
-  return page
-}
-
-const video = (page: Page) => page.locator('video#video')
-async function tapVideo(page: Page) {
-  const { width, height } = page.viewportSize()!
-  await page.mouse.click(width / 2, height / 4)
-}
+const openCourse = async (courseId: number, token?: string) => openCourseOn(browser(), courseId, token ?? (await loginToken(newMobile())))
 /** Through the count-in; then the test's media clock runs the video, the real one paused. */
 async function startAndHold(page: Page, button = '开始跟练') {
   await page.getByRole('button', { name: button }).click()
