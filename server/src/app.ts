@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config.js'
+import { contentVersionOf, type ContentVersion } from './db/contentVersion.js'
 import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
 import { seedIfEmpty } from './db/seed/index.js'
@@ -17,6 +18,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database
     config: Config
+    /** One per server: every cache of public content is built on it. */
+    contentVersion: ContentVersion
   }
 }
 
@@ -54,6 +57,10 @@ export async function buildServer(config: Config): Promise<App> {
   if (config.seed) await seedIfEmpty(db, config.mediaDir)
   app.decorate('db', db)
   app.decorate('config', config)
+  // Stopped before the database closes (hooks run in the order they were added).
+  const contentVersion = contentVersionOf(db, config.contentPollMs)
+  app.decorate('contentVersion', contentVersion)
+  app.addHook('onClose', async () => contentVersion.stop())
   app.addHook('onClose', async () => db.destroy())
 
   installErrorHandling(app)

@@ -20,6 +20,12 @@ export async function readContentVersion(db: Database): Promise<number> {
   return Number(row?.version ?? 0)
 }
 
+/** The catalogue's version as a server knows it; `stop` ends its polling. */
+export interface ContentVersion {
+  current(): Promise<number>
+  stop(): void
+}
+
 /** Reads the version, one read for all callers while one is on its way (requests that arrive together). */
 function sharedReads(db: Database): () => Promise<number> {
   let reading: Promise<number> | undefined
@@ -42,7 +48,7 @@ function sharedReads(db: Database): () => Promise<number> {
  * connection to the same file moves the file's data version, which is looked at every `pollMs`
  * (0: on every call).
  */
-function sqliteVersion(sqlite: SqliteConnection, pollMs: number) {
+function sqliteVersion(sqlite: SqliteConnection, pollMs: number): ContentVersion {
   // Prepared on first use: the table exists once the migrations ran.
   let versionRow: Statement<[], { version: number }> | undefined
   const changes = sqlite.prepare<[], number>('select total_changes()').pluck()
@@ -79,7 +85,7 @@ function sqliteVersion(sqlite: SqliteConnection, pollMs: number) {
  * server's own writes). PostgreSQL is a network round trip, so it is read every `pollMs` instead
  * (0: on every call as well); another server's content write is then seen here within that time.
  */
-export function contentVersionOf(db: Database, pollMs: number) {
+export function contentVersionOf(db: Database, pollMs: number): ContentVersion {
   const sqlite = sqliteOf(db)
   if (sqlite) return sqliteVersion(sqlite, pollMs)
   if (pollMs === 0) return { current: sharedReads(db), stop: () => {} }

@@ -113,12 +113,12 @@ export function createThumbnailer({ cacheDir, maxBytes, concurrency = 2, rescanM
     scannedAt = Date.now()
     const files = (await listFiles(cacheDir)).filter((f) => !f.file.endsWith('.tmp')).sort((a, b) => a.mtimeMs - b.mtimeMs)
     const onDisk = new Map(files.map((f) => [f.file, f.size]))
-    const mine = [...used.keys()].filter((file) => onDisk.has(file))
-    const isMine = new Set(mine)
+    // In the order this process used them.
+    const mine = new Set(used.keys())
     used.clear()
     total = 0
-    for (const [file, size] of onDisk) if (!isMine.has(file)) remember(file, size)
-    for (const file of mine) remember(file, onDisk.get(file)!)
+    for (const [file, size] of onDisk) if (!mine.has(file)) remember(file, size)
+    for (const file of mine) if (onDisk.has(file)) remember(file, onDisk.get(file)!)
   }
 
   function remember(file: string, size: number) {

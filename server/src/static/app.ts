@@ -7,7 +7,6 @@ import fastifyStatic from '@fastify/static'
 import type { Config } from '../config.js'
 import { insideRoot } from '../http/staticFiles.js'
 import { THUMB, thumbnailQuery } from '@lumora/contract/thumbnails'
-import { contentVersionOf } from '../db/contentVersion.js'
 import { originOf } from '../media/urls.js'
 import { adverReply, bannerReply } from '../routes/content/routes.js'
 import { ContentCache } from '../routes/content/cache.js'
@@ -101,9 +100,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * reply depends on who asks. Built once per content version, app build and origin.
  */
 function firstScreenWriter(app: FastifyInstance, indexFile: string) {
-  const version = contentVersionOf(app.db, app.config.contentPollMs)
-  app.addHook('onClose', async () => version.stop())
-  const cache = new ContentCache(version.current)
+  const cache = new ContentCache(app.contentVersion.current)
   return async (request: FastifyRequest): Promise<{ html: string; br: Buffer; etag: string }> => {
     const base = originOf(request)
     // A rebuild is served without a restart, so the page's own file is part of the key.

@@ -4,7 +4,6 @@ import { fail, ok } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
 import * as limits from '../../limits/repository.js'
-import { contentVersionOf } from '../../db/contentVersion.js'
 import type { Database } from '../../db/database.js'
 import { isCollected } from '../collect/repository.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
@@ -56,9 +55,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Public content changes rarely: each reply is built and written once per content version
   // (per query and origin, since media URLs carry the origin) and then sent as kept text.
-  const version = contentVersionOf(db, app.config.contentPollMs)
-  app.addHook('onClose', async () => version.stop())
-  const cache = new ContentCache(version.current)
+  const cache = new ContentCache(app.contentVersion.current)
   const keep = (route: string, request: FastifyRequest, query: unknown) => `${route} ${origin(request)} ${JSON.stringify(query)}`
 
   app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request, reply) => {
