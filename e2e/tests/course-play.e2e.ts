@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { expectAccessible, useBrowser } from '../support/browser'
 import { expectClockInAt } from '../support/mediaClock'
 import { countIn, isPlaying, openCourse as openCourseOn, seededCourse as seededCourseOf, tapVideo, video } from '../support/player'
 import { loginToken, mobileNumbers, pageAddresses } from '../support/session'
