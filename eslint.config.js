@@ -8,25 +8,26 @@ import globals from 'globals'
 // import that points up fails the lint. Relative imports stay inside their own folder, so
 // every import between folders is written with "@/" and meets these rules.
 const PAGES = '@/pages/*'
-const ADDRESSES = '!@/pages/addresses'
+// The router joins every page to its route; below pages/ only its address book is used.
+const ROUTER = ['@/router/*', '!@/router/addresses']
 const upward = {
   platform: { group: ['@/*', '!@/platform', '!@/platform/*'], message: 'platform/ is the device seam: it imports only platform/ and libraries.' },
   config: { group: ['@/*'], message: 'config/ holds build-time settings and imports nothing of the app.' },
   util: {
-    group: [PAGES, '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '@/platform/*', '@/api/*', '!@/api/types'],
+    group: [PAGES, '@/router/*', '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '@/platform/*', '@/api/*', '!@/api/types'],
     message: 'util/ holds pure functions: no pages, stores, calls or platform services (no toasts).',
   },
   api: {
-    group: [PAGES, '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '!@/store/globalData', '@/platform/nav'],
+    group: [PAGES, '@/router/*', '@/components/*', '@/composables/*', '@/modules/*', '@/store/*', '!@/store/globalData', '@/platform/nav'],
     message: 'api/ knows no pages, page stack, widgets or stores: the session is handed to it at start.',
   },
-  store: { group: [PAGES, ADDRESSES, '@/components/*', '@/composables/*', '@/modules/*'], message: 'store/ sits under the widgets and pages; only the address book is above it.' },
+  store: { group: [PAGES, ...ROUTER, '@/components/*', '@/composables/*', '@/modules/*'], message: 'store/ sits under the widgets and pages; only the address book is above it.' },
   components: [
-    { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
+    { group: [PAGES, ...ROUTER], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
     { group: ['@/composables/useCommon'], message: 'A widget imports the helpers it uses directly, not the useCommon bundle of the pages.' },
   ],
-  composables: { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
-  modules: { group: [PAGES, ADDRESSES], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
+  composables: { group: [PAGES, ...ROUTER], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
+  modules: { group: [PAGES, ...ROUTER], message: 'Nothing below pages/ imports a page; addresses come from the address book.' },
 }
 // A relative import that climbs to app/src and down into another folder; climbing further
 // (to package.json, static-src) is not an app layer.
@@ -40,7 +41,7 @@ const layerRules = Object.entries(upward).flatMap(([folder, pattern]) =>
 // Page addresses are written once, in the address book; elsewhere they are built with it.
 const addressLiteral = {
   selector: 'Literal[value=/^\\/?pages\\//], TemplateElement[value.raw=/^\\/?pages\\//]',
-  message: 'Build page addresses with the address book (pages/addresses.ts).',
+  message: 'Build page addresses with the address book (router/addresses.ts).',
 }
 
 export default tseslint.config(
@@ -63,7 +64,7 @@ export default tseslint.config(
   ...layerRules,
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/**/*.test.ts', 'app/src/test/**', 'app/src/pages/addresses.ts', 'app/src/pages/registry.ts', 'app/src/platform/nav/testing.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/test/**', 'app/src/router/routes.ts', 'app/src/router/addresses.ts', 'app/src/router/registry.ts', 'app/src/platform/nav/testing.ts'],
     rules: { 'no-restricted-syntax': ['error', addressLiteral], 'vue/no-restricted-syntax': ['error', addressLiteral] },
   },
 )

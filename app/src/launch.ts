@@ -2,7 +2,7 @@
 // the order and the timers can be checked without a browser.
 import { watch } from 'vue'
 import type { ClientSession } from '@/api/request'
-import { login } from '@/pages/addresses'
+import { login } from '@/router/addresses'
 
 export const APP_KEY = 'velarixmain'
 export const UPDATE_CHECK_DELAY = 3000

@@ -153,7 +153,7 @@ describe('follow-along practice options', () => {
 
 /** Every page of the registry, with the query it needs to draw its content. */
 function registeredPages(ids: { course: number; action: number }): string[] {
-  const registry = fs.readFileSync(new URL('../../app/src/pages/registry.ts', import.meta.url), 'utf8')
+  const registry = fs.readFileSync(new URL('../../app/src/router/routes.ts', import.meta.url), 'utf8')
   const paths = [...registry.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
   const query: Record<string, string> = {
     'pages/courseDetail/courseDetail': `?id=${ids.course}`,

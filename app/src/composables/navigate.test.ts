@@ -4,7 +4,7 @@ import { currentPages, push } from '@/platform/nav'
 import { loggingPage, mountStack, settled } from '@/platform/nav/testing'
 import type { PageDefinition } from '@/platform/nav'
 import { clearSentEvents, sentEvents } from '@/platform/stats'
-import type { PageAddress } from '@/pages/addresses'
+import type { PageAddress } from '@/router/addresses'
 import { fromShare, navigateTo as navigateToPage } from './navigate'
 
 const page = (path: string, tab?: number): PageDefinition => ({ path, tab, component: async () => loggingPage(path, []) })

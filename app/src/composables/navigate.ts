@@ -1,6 +1,6 @@
 import { back, currentPages, push, switchTab, tabPages } from '@/platform/nav'
 import { send } from '@/platform/stats'
-import type { PageAddress } from '@/pages/addresses'
+import type { PageAddress } from '@/router/addresses'
 
 const isTab = (url: string) => tabPages().some((tab) => tab.path === url)
 

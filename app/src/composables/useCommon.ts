@@ -11,7 +11,7 @@ import { debounce as plainDebounce, throttle as plainThrottle } from '@/util/tim
 import { handleHTML } from '@/util/html'
 import { handlePage } from '@/util/paging'
 import { fromShare, navigateTo } from '@/composables/navigate'
-import { courseDetail, home } from '@/pages/addresses'
+import { courseDetail, home } from '@/router/addresses'
 import type { Id } from '@/api/types'
 
 export { navigateTo, fromShare } from '@/composables/navigate'

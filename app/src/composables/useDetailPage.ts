@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { back, currentPages, switchTab } from '@/platform/nav'
-import { home } from '@/pages/addresses'
+import { home } from '@/router/addresses'
 import { lock } from '@/platform/orientation'
 
 export interface DetailPageOptions {

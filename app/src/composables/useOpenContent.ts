@@ -1,7 +1,7 @@
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { courseClick } from '@/composables/useCommon'
-import { actionDetail } from '@/pages/addresses'
+import { actionDetail } from '@/router/addresses'
 import type { Id } from '@/api/types'
 
 /**

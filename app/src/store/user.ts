@@ -6,7 +6,7 @@ import { getUserInfo as fetchUserInfo, type UserInfo } from '@/api/user'
 import { storage } from '@/platform/storage'
 import { push } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { login } from '@/pages/addresses'
+import { login } from '@/router/addresses'
 
 export const TOKEN_KEY = 'token'
 

@@ -6,7 +6,7 @@ import { settled } from '@/platform/nav/testing'
 import type { PageDefinition } from '@/platform/nav'
 import { sentEvents } from '@/platform/stats'
 import { globalData } from '@/store/globalData'
-import { courseDetail, coursePlay } from '@/pages/addresses'
+import { courseDetail, coursePlay } from '@/router/addresses'
 import { usePlayerPage } from '@/test/playerPage'
 import CoursePlay from './coursePlay.vue'
 

@@ -6,7 +6,7 @@ import type { PageDefinition } from '@/platform/nav'
 import { devicePrefs, setDevicePref } from '@/store/devicePrefs'
 import { globalData } from '@/store/globalData'
 import { practiceResume } from '@/store/practiceResume'
-import { courseDetail, coursePlay } from '@/pages/addresses'
+import { courseDetail, coursePlay } from '@/router/addresses'
 import { usePlayerPage } from '@/test/playerPage'
 import CoursePlay from './coursePlay.vue'
 

@@ -15,7 +15,7 @@ import { createClockInRule } from './clockInRule'
 import { createPracticeTime } from './practiceTime'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
 import { useOverlay } from './useOverlay'
-import { courseTab } from '@/pages/addresses'
+import { courseTab } from '@/router/addresses'
 
 export type PopupKind = 'list' | 'exit' | 'completion' | 'casting' | 'share'
 

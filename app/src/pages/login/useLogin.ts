@@ -10,7 +10,7 @@ import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
-import { home, html, type PageAddress } from '@/pages/addresses'
+import { home, html, type PageAddress } from '@/router/addresses'
 import { validateCode, validatePhone } from './validators'
 
 export type Document = 'agreement' | 'privacy'

@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/user'
 import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
-import { login } from '@/pages/addresses'
+import { login } from '@/router/addresses'
 import { myLines } from './myLines'
 
 export function useMy() {

@@ -1,6 +1,6 @@
 // Where the plan pages lead.
 import { push, relaunch, switchTab } from '@/platform/nav'
-import { planCourse, planDays, planSuccess, planTab } from '@/pages/addresses'
+import { planCourse, planDays, planSuccess, planTab } from '@/router/addresses'
 import type { Id } from '@/api/types'
 
 export const openPlanCourse = () => push(planCourse())

@@ -1,12 +1,12 @@
 // The app's one address book: every page address the code opens is built here. The
-// addresses are typed from the registry, so an address whose page is not registered
-// does not compile. Only types come from the registry (no page code), so every layer
-// above platform/ may import this module.
+// addresses are typed from the route list, so an address whose page is not registered
+// does not compile. Only types come from the route list, which imports no page, so every
+// layer above platform/ may import this module without an import cycle.
 import { isPage } from '@/platform/nav'
 import type { Id } from '@/api/types'
-import type { pages } from './registry'
+import type { routes } from './routes'
 
-type Registered = (typeof pages)[number]
+type Registered = (typeof routes)[number]
 
 /** The path of a registered page, e.g. "/pages/courseDetail/courseDetail". */
 export type PagePath = `/${Registered['path']}`
@@ -35,7 +35,7 @@ function ifRegistered<P extends `/pages/${string}`>(path: P): IfRegistered<P> {
   return (isPage(path) ? path : undefined) as IfRegistered<P>
 }
 
-// The tabs. Their order and titles are the registry's; see `tabPages()` of the stack.
+// The tabs. Their order and titles are the route list's; see `tabPages()` of the stack.
 export const home = () => address('/pages/index')
 /** The course library tab; `nav` 1 opens it on the action library. */
 export const courseTab = (nav?: 0 | 1) => address('/pages/course/course', { nav })
