@@ -11,7 +11,8 @@ import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
 import { objectStorePlugin } from './objectStore/plugin.js'
 import { routes } from './routes/index.js'
-import { serveApp } from './static/app.js'
+import { mediaPlugin } from './media/plugin.js'
+import { appPlugin } from './static/plugin.js'
 import { castingPlugin } from './casting/plugin.js'
 
 declare module 'fastify' {
@@ -79,7 +80,9 @@ export async function buildServer(config: Config): Promise<App> {
   await app.register(smsPlugin)
   await app.register(objectStorePlugin)
   for (const plugin of routes) await app.register(plugin)
+  // The services beside the API, each a folder with its plugin.
+  await app.register(mediaPlugin)
   if (config.castBridge) await app.register(castingPlugin)
-  if (config.appDir) await app.register(serveApp, { appDir: config.appDir })
+  if (config.appDir) await app.register(appPlugin, { appDir: config.appDir })
   return app
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { testConfig } from '../src/config.js'
+import { testConfig } from './testConfig.js'
 import { openDatabase, type Database } from '../src/db/database.js'
 
 const open: Database[] = []

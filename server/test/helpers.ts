@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest'
 import { buildServer, type App } from '../src/app.js'
-import { testConfig, type Config } from '../src/config.js'
+import type { Config } from '../src/config.js'
+import { testConfig } from './testConfig.js'
 
 const open: App[] = []
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildServer, type App } from '../src/app.js'
-import { loadConfig, testConfig } from '../src/config.js'
+import { loadConfig } from '../src/config.js'
+import { testConfig } from './testConfig.js'
 import { registerSmsSender } from '../src/sms/senders.js'
 import type { SmsPurpose } from '../src/sms/sender.js'
 import { call } from './helpers.js'

@@ -68,7 +68,7 @@ function queryOf(url: string): string {
 }
 
 /** GET /img/*: the app's pictures, covers and banners, with the thumbnail query. */
-export const picturesPlugin: FastifyPluginAsync = async (app) => {
+export const picturesRoutes: FastifyPluginAsync = async (app) => {
   const { mediaDir, dataDir, thumbCacheBytes } = app.config
   const thumbnail = createThumbnailer({ cacheDir: path.join(dataDir, 'thumbs'), maxBytes: thumbCacheBytes })
 

@@ -7,7 +7,7 @@ import { insideRoot } from '../http/staticFiles.js'
 const SERVED = /^\/?[a-z0-9-]+\.(mp4|vtt|json)$/i
 
 /** GET /media/videos/*: the lesson videos, with range requests so players can seek. */
-export const videosPlugin: FastifyPluginAsync = async (app) => {
+export const videosRoutes: FastifyPluginAsync = async (app) => {
   const root = path.join(app.config.mediaDir, 'videos')
   await app.register(fastifyStatic, {
     root,

@@ -3,8 +3,6 @@ import { collectRoutes } from './collect/routes.js'
 import { contentRoutes } from './content/routes.js'
 import { docsRoutes } from './docs/routes.js'
 import { exerciseRoutes } from './exercise/routes.js'
-import { picturesPlugin } from '../media/pictures.js'
-import { videosPlugin } from '../media/videos.js'
 import { planRoutes } from './plan/routes.js'
 import { smsRoutes } from './sms/routes.js'
 import { userRoutes } from './user/routes.js'
@@ -18,4 +16,4 @@ import { feedbackRoutes } from './feedback/routes.js'
 import { resumeRoutes } from './resume/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, picturesPlugin, videosPlugin, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes, resumeRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes, resumeRoutes]

@@ -3,11 +3,6 @@ import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
 
 // All SQL of favourites. Every statement is bound to one user id.
 
-export async function isCollected(db: Database, userId: number, courseId: number): Promise<boolean> {
-  const row = await db.selectFrom('collects').select('id').where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
-  return !!row
-}
-
 export async function addCollect(db: Database, userId: number, courseId: number, now: number): Promise<void> {
   await db
     .insertInto('collects')

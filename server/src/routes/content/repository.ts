@@ -298,3 +298,9 @@ export async function countActionPractice(db: Database, actionId: number): Promi
     .executeTakeFirst()
   return Number(result.numUpdatedRows) > 0
 }
+
+/** Whether the user keeps the course among the favourites (the course detail's one personal field). */
+export async function isCollected(db: Database, userId: number, courseId: number): Promise<boolean> {
+  const row = await db.selectFrom('collects').select('id').where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
+  return !!row
+}

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../http/envelope.js'
-import { mediaUrl, originOf } from '../../media/urls.js'
+import { originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
-import * as limits from '../../limits/repository.js'
-import type { Database } from '../../db/database.js'
-import { isCollected } from '../collect/repository.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
 import { ContentCache, prepare, sendPrepared, sendText, type Prepared } from './cache.js'
+import { countPractice } from './practiceCount.js'
+import { adverReply, bannerReply } from './replies.js'
 import {
   ActionCategoryReply,
   ActionDetailReply,
@@ -29,23 +28,9 @@ import {
   TagGroupReply,
 } from './schemas.js'
 
-/** One user, or one client when nobody is logged in, counts one practice per action in this time. */
-export const PRACTICE_COUNT_MS = 5 * 60_000
-
 function paging(body: { pageNum: number; pageSize: number }) {
   const size = Math.min(body.pageSize, MAX_PAGE_SIZE)
   return { size, offset: (body.pageNum - 1) * size, limit: size }
-}
-
-/** The banners of a position as their route answers them; the app page carries the home page's too. */
-export async function bannerReply(db: Database, positionKey: string, base: string) {
-  const banners = await repo.listBanners(db, positionKey)
-  return ok(banners.map((b) => ({ ...b, imgUrl: mediaUrl(base, b.imgUrl) })))
-}
-
-/** The advert positions of a group as their route answers them. */
-export async function adverReply(db: Database, groupKey: string, base: string) {
-  return ok((await repo.listPositions(db, groupKey)).map((p) => present.position(p, base)))
 }
 
 /** Browsing the catalogue needs no login; the course detail only reads who is asking. */
@@ -124,7 +109,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       })
       // The one field of the user's own: a single look-up on the favourites' (user, course) index.
       if (!request.userId || !replies.collected) return sendPrepared(request, reply, replies.plain, Boolean(request.userId))
-      const collected = await isCollected(db, request.userId, id)
+      const collected = await repo.isCollected(db, request.userId, id)
       return sendPrepared(request, reply, collected ? replies.collected : replies.plain, true)
     },
   )
@@ -145,10 +130,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { id } = request.query
     const at = app.config.now()
     const who = request.userId ? `u${request.userId}` : `c${clientKey(request.ip)}`
-    const taken = await limits.take(db, [{ key: `practice:${id}:${who}`, limit: 1, since: at - PRACTICE_COUNT_MS + 1 }], at)
-    if (!taken.ok) return ok(null)
-    if (await repo.countActionPractice(db, id)) return ok(null)
-    await limits.giveBack(db, taken.ids)
+    if (await countPractice(db, id, who, at)) return ok(null)
     return fail('动作不存在')
   })
 }
