@@ -1,18 +1,22 @@
 // The lesson media against their sources: every seeded video is the file the seed describes,
 // streams well, moves, and carries captions and reference poses that a person could follow.
 import { execFile } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import { gunzipSync } from 'node:zlib'
+import Value from 'typebox/value'
 import { describe, expect, it } from 'vitest'
+import { MOTION_JOINTS, MotionTrack } from '@lumora/contract/motion'
 import { actions } from '../src/db/seed/actions.js'
 import { courses } from '../src/db/seed/courses.js'
 import { actionVideoName, videoFacts } from '../src/db/seed/media.js'
 import { BODY, distance, solve, type Skeleton } from '../media-src/demo/figure.js'
 import { actionLesson, courseLessons } from '../media-src/demo/routines/index.js'
-import { compile } from '../media-src/demo/timeline.js'
+import { motionPoints } from '../media-src/demo/motion.js'
+import { compile, type Lesson } from '../media-src/demo/timeline.js'
 import { build } from './helpers.js'
 
 const run = promisify(execFile)
@@ -130,6 +134,14 @@ describe('lesson and action videos', () => {
       gaps.push(p.duration - p.keys[p.keys.length - 1])
       expect(Math.max(...gaps), `${name} key frames`).toBeLessThanOrEqual(2.01)
     }
+  })
+
+  it('fit the media budget: everything under server/media within 80 MB', () => {
+    const mediaDir = path.dirname(videosDir)
+    const bytes = readdirSync(mediaDir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .reduce((sum, e) => sum + statSync(path.join(e.parentPath, e.name)).size, 0)
+    expect(bytes / 1048576).toBeLessThanOrEqual(80)
   })
 
   it('keep to their frame: lessons wide (a portrait course tall), actions tall for the portrait action player', () => {
@@ -392,5 +404,88 @@ describe('the Tai Chi turns', () => {
     // The turn's first key pose is reached on the planted foot: it neither slides nor lifts.
     const at = solve(timeline.at(cues[0].start).pose)[foot]
     for (let t = cues[0].start; t <= cues[0].end; t += 0.04) expect(distance(solve(timeline.at(t).pose)[foot], at), `${name} ${foot} at ${t.toFixed(2)}`).toBeLessThan(1)
+  })
+})
+
+describe('motion tracks beside each video', () => {
+  /** Each video's lesson, to solve the skeleton the track should carry. */
+  const lessonOf = new Map<string, Lesson>([
+    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => [i === 0 ? c.slug : c.segments[i - 1].slug, lesson] as [string, Lesson])),
+    ...actions.map((a) => [actionVideoName(a.slug), actionLesson(a.slug)!] as [string, Lesson]),
+  ])
+  const packed = (name: string) => readFileSync(file(name, 'motion.json.gz'))
+  const track = (name: string) => JSON.parse(gunzipSync(packed(name)).toString('utf8')) as MotionTrack
+
+  it('follow the contract over the whole video, each course part within 300 KB gzipped', () => {
+    for (const name of allVideos) {
+      expect(existsSync(file(name, 'motion.json.gz')), name).toBe(true)
+      const m = track(name)
+      expect(Value.Check(MotionTrack, m), name).toBe(true)
+      expect(m.joints, name).toEqual([...MOTION_JOINTS])
+      expect(m.duration, name).toBe(videoFacts(name).seconds)
+      expect(m.frames.length, name).toBe(Math.floor(m.duration * m.fps + 1e-9) + 1)
+      expect(m.frames.every((f) => f.length === MOTION_JOINTS.length * 3), name).toBe(true)
+      expect(m.hands[0].t, name).toBe(0)
+      expect(m.hands.every((h, i) => i === 0 || h.t > m.hands[i - 1].t), `${name} hand changes in order`).toBe(true)
+      if (lessonVideos.includes(name)) expect(packed(name).length, name).toBeLessThanOrEqual(300 * 1024)
+    }
+  })
+
+  it('carry the solved skeleton at each sample time, and the hand shapes the poses hold', () => {
+    const faults: string[] = []
+    for (const name of allVideos) {
+      const m = track(name)
+      const timeline = compile(lessonOf.get(name)!)
+      for (let i = 0; i < m.frames.length; i += 7) {
+        const t = i / m.fps
+        const pose = timeline.at(t).pose
+        const want = motionPoints(solve(pose)).flatMap((p) => p.map((v) => v * 10))
+        const worst = Math.max(...want.map((v, k) => Math.abs(v - m.frames[i][k])))
+        if (worst > 0.51) faults.push(`${name} at ${t.toFixed(2)} s: ${worst.toFixed(1)} mm off`)
+        const hands = [...m.hands].reverse().find((h) => h.t <= t)!
+        // A shape switches halfway between keys; a sample right at the switch may read either.
+        if ((hands.l !== pose.lhs || hands.r !== pose.rhs) && !m.hands.some((h) => Math.abs(h.t - t) < 0.01)) faults.push(`${name} at ${t.toFixed(2)} s: hands ${hands.l}/${hands.r}, pose ${pose.lhs}/${pose.rhs}`)
+      }
+    }
+    expect(faults.slice(0, 20)).toEqual([])
+  })
+
+  it('place the head and palm points at their distances, the fingertips a hand length out', () => {
+    const at = (f: number[], joint: (typeof MOTION_JOINTS)[number]) => f.slice(MOTION_JOINTS.indexOf(joint) * 3, MOTION_JOINTS.indexOf(joint) * 3 + 3) as [number, number, number]
+    const m = track('bdj-tuotian')
+    for (const f of m.frames.filter((_, i) => i % 25 === 0)) {
+      expect(distance(at(f, 'head'), at(f, 'headFront'))).toBeCloseTo(100, -0.5)
+      expect(distance(at(f, 'head'), at(f, 'headUp'))).toBeCloseTo(100, -0.5)
+      expect(distance(at(f, 'lWrist'), at(f, 'lPalm'))).toBeCloseTo(50, -0.5)
+      expect(distance(at(f, 'rWrist'), at(f, 'rPalm'))).toBeCloseTo(50, -0.5)
+    }
+    // Open hands in 托天: the middle finger a grown hand's length from the wrist.
+    expect(distance(at(m.frames[0], 'lWrist'), at(m.frames[0], 'lFinger'))).toBeCloseTo(BODY.hand * 10, -0.5)
+  })
+
+  it('are served beside the video as JSON, gzipped for a client that takes it and unpacked for one that does not', async () => {
+    const app = await build()
+    try {
+      const url = '/media/videos/bdj-tuotian.motion.json'
+      const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(zipped.statusCode).toBe(200)
+      expect(zipped.headers['content-type']).toMatch(/^application\/json/)
+      expect(zipped.headers['content-encoding']).toBe('gzip')
+      expect(zipped.headers.vary).toMatch(/accept-encoding/i)
+      expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8')).joints).toEqual([...MOTION_JOINTS])
+      for (const encoding of [undefined, 'identity', 'gzip;q=0']) {
+        const plain = await app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+        expect(plain.statusCode, encoding).toBe(200)
+        expect(plain.headers['content-encoding'], encoding).toBeUndefined()
+        expect(JSON.parse(plain.body).fps, encoding).toBeGreaterThan(0)
+      }
+      const again = await app.inject({ url, headers: { 'if-none-match': String(zipped.headers.etag) } })
+      expect(again.statusCode).toBe(304)
+      for (const missing of ['none.motion.json', '..%2Fvideos%2Fbdj-tuotian.motion.json', 'bdj-tuotian.motion.json.gz']) {
+        expect((await app.inject({ url: `/media/videos/${missing}` })).statusCode, missing).toBe(404)
+      }
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -18,7 +18,10 @@ export const BODY = {
   headR: 10.5,
   upperArm: 29,
   forearm: 26,
-  hand: 9,
+  /** Wrist to the tip of the middle finger, as a grown hand. */
+  hand: 18.5,
+  /** Wrist to the knuckles of a fist. */
+  fist: 9,
   heel: 5,
   toe: 17,
 } as const
@@ -75,6 +78,9 @@ export interface Pose {
   /** Finger direction (chest frame); [0, 0, 0] follows the forearm. */
   lfd: Vec
   rfd: Vec
+  /** Which way each palm faces (chest frame); [0, 0, 0] lets it face in and down, as a relaxed hand does. */
+  lpd: Vec
+  rpd: Vec
   lhs: HandShape
   rhs: HandShape
   /** 0 to 1: the hands go to rest on the thighs just above the knees (whatever the trunk does). */
@@ -106,6 +112,8 @@ export const NEUTRAL: Pose = {
   re: [-1, -0.5, -0.3],
   lfd: [0, 0, 0],
   rfd: [0, 0, 0],
+  lpd: [0, 0, 0],
+  rpd: [0, 0, 0],
   lhs: 'open',
   rhs: 'open',
   knees: 0,
@@ -140,6 +148,8 @@ export function mirror(p: Pose): Pose {
     re: swapX(p.le),
     lfd: swapX(p.rfd),
     rfd: swapX(p.lfd),
+    lpd: swapX(p.rpd),
+    rpd: swapX(p.lpd),
     lhs: p.rhs,
     rhs: p.lhs,
   }
@@ -216,6 +226,8 @@ export function blend(a: Pose, b: Pose, k: number): Pose {
     re: v(a.re, b.re),
     lfd: v(a.lfd, b.lfd),
     rfd: v(a.rfd, b.rfd),
+    lpd: v(a.lpd, b.lpd),
+    rpd: v(a.rpd, b.rpd),
     lhs: k < 0.5 ? a.lhs : b.lhs,
     rhs: k < 0.5 ? a.rhs : b.rhs,
     knees: n(a.knees, b.knees),
@@ -316,8 +328,12 @@ export interface Skeleton {
   rElbow: Vec
   lWrist: Vec
   rWrist: Vec
+  /** Tips of the middle fingers; the knuckles of a fist; the pinched tips of a hook. */
   lFinger: Vec
   rFinger: Vec
+  /** Unit vectors out of each palm. */
+  lPalm: Vec
+  rPalm: Vec
   lHip: Vec
   rHip: Vec
   lKnee: Vec
@@ -400,18 +416,25 @@ export function solve(pose: Pose): Skeleton {
   // Landmarks the hands can rest on: the thighs above the knees, and the insteps.
   const onThigh = (knee: Vec, hip: Vec, side: number): Vec => add(add(knee, mul(sub(hip, knee), 0.2)), [side * 2, 2, 6])
   const onFoot = (ankle: Vec, footYaw: number): Vec => add(ankle, apply(yaw(footYaw), [0, 2, 10]))
-  const arm = (shoulder: Vec, local: Vec, hint: Vec, finger: Vec, thigh: Vec, foot: Vec) => {
+  const arm = (shoulder: Vec, local: Vec, hint: Vec, finger: Vec, palm: Vec, shape: HandShape, side: 1 | -1, thigh: Vec, foot: Vec) => {
     let target = add(neck, apply(chest, local))
     if (p.knees > 0) target = add(target, mul(sub(thigh, target), p.knees))
     if (p.feet > 0) target = add(target, mul(sub(foot, target), p.feet))
     // Where the hint gives out (the arm pointing along it), elbows hang down and a little back.
     const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint), apply(chest, [0, -1, -0.3]))
     const along = len(finger) > 0 ? norm(apply(chest, finger)) : norm(sub(end, mid))
-    return { elbow: mid, wrist: end, finger: add(end, mul(along, BODY.hand)) }
+    // The palm faces across the fingers: where the pose says, else in towards the body and down.
+    const want = len(palm) > 0 ? apply(chest, palm) : apply(chest, [-side, -0.6, 0])
+    let out = sub(want, mul(along, dot(want, along)))
+    if (len(out) < 1e-3) out = sub(apply(chest, [-side, 0, 0]), mul(along, dot(apply(chest, [-side, 0, 0]), along)))
+    out = norm(out)
+    // A fist ends at its knuckles; a hook's fingertips pinch and curl towards the palm.
+    const tip =
+      shape === 'fist' ? mul(along, BODY.fist) : shape === 'hook' ? add(mul(along, BODY.hand * 0.45), mul(out, BODY.hand * 0.3)) : mul(along, BODY.hand)
+    return { elbow: mid, wrist: end, finger: add(end, tip), palm: out }
   }
-  const la = arm(lShoulder, p.lh, p.le, p.lfd, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
-  const ra = arm(rShoulder, p.rh, p.re, p.rfd, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
-
+  const la = arm(lShoulder, p.lh, p.le, p.lfd, p.lpd, p.lhs, 1, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
+  const ra = arm(rShoulder, p.rh, p.re, p.rfd, p.rpd, p.rhs, -1, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
 
   return {
     pelvis,
@@ -429,6 +452,8 @@ export function solve(pose: Pose): Skeleton {
     rWrist: ra.wrist,
     lFinger: la.finger,
     rFinger: ra.finger,
+    lPalm: la.palm,
+    rPalm: ra.palm,
     lHip,
     rHip,
     lKnee: ll.knee,

@@ -1,13 +1,15 @@
 // Renders one lesson video: frames drawn with sharp and piped to ffmpeg, the sound beside it,
-// the WebVTT captions and the reference keypoints next to the file.
+// the WebVTT captions, the reference keypoints and the motion track next to the file.
 
 import { spawn } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
 import { keypoints, COCO_NAMES, panner, projector, sceneSvg, type Frame, type Look } from './draw.js'
 import { solve } from './figure.js'
+import { motionTrack } from './motion.js'
 import { lessonSound, wav } from './sound.js'
 import { compile, type Lesson, type Timeline } from './timeline.js'
 
@@ -108,4 +110,15 @@ export async function renderVideo(job: VideoJob, progress?: (done: number, total
   const base = job.file.replace(/\.mp4$/, '')
   writeFileSync(`${base}.vtt`, captions(timeline))
   writeFileSync(`${base}.json`, JSON.stringify(referencePoses(timeline, job.frame)))
+  writeMotion(job.file, timeline)
+}
+
+/** The motion track beside a video, gzipped (the media host sends it as it is stored). */
+export function motionFile(video: string): string {
+  return video.replace(/\.mp4$/, '.motion.json.gz')
+}
+
+export function writeMotion(video: string, timeline: Timeline): void {
+  // No name or time in the gzip header, so the bytes are the same on every run.
+  writeFileSync(motionFile(video), gzipSync(JSON.stringify(motionTrack(timeline)), { level: 9 }))
 }
