@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseTime, timeText, toggleWeekday, weekLine } from './remind'
+import { parseTime, remindSummary, timeText, toggleWeekday, weekLine, weekSpan } from './remind'
 
 describe('reminder texts', () => {
   it.each([
@@ -27,4 +27,22 @@ describe('reminder texts', () => {
   ])('tapping $taps leaves $days', ({ taps, days }) => expect(taps.reduce<number[]>((d, t) => toggleWeekday(d, t), [])).toEqual(days))
 
   it('sorts a loaded order on the first tap', () => expect(toggleWeekday([5, 2], 3)).toEqual([2, 3, 5]))
+
+  it.each([
+    ['1,2,3,4,5', '周一至周五'],
+    ['7,6,5,4,3,2,1', '每天'],
+    ['1,2,3,6', '周一至周三、周六'],
+    ['1,2,4,5', '周一、周二、周四、周五'],
+    ['6,7,6', '周六、周日'],
+    ['', ''],
+  ])('weekdays %j are summed up as %j', (schedule, span) => expect(weekSpan(schedule)).toBe(span))
+
+  it.each([
+    { remind: { status: 1, timeSet: '07:30', weekSchedule: '1,2,3,4,5' }, line: '已开启 07:30 周一至周五' },
+    { remind: { status: 1, timeSet: '07:30', weekSchedule: '' }, line: '已开启 07:30 未选日期' },
+    { remind: { status: 0, timeSet: '07:30', weekSchedule: '1' }, line: '已关闭' },
+    { remind: { status: 1, timeSet: null }, line: '未设置' },
+    { remind: {}, line: '未设置' },
+    { remind: null, line: '' },
+  ])('the reminder $remind reads $line', ({ remind, line }) => expect(remindSummary(remind)).toBe(line))
 })

@@ -18,6 +18,7 @@ const pages: PageDefinition[] = [
   { path: 'pages/bodydata/bodydata', title: '身体数据', component: stand('bodydata') },
   { path: 'pages/myLove/myLove', title: '我的收藏', component: stand('myLove') },
   { path: 'pages/myMore/myMore', title: '更多资讯', component: stand('myMore') },
+  { path: 'pages/myClock/myClock', title: '打卡提醒', component: stand('myClock') },
 ]
 
 async function openMy(token = '') {
@@ -111,5 +112,40 @@ describe('my page', () => {
     await tap('重试')
     expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
     expect(wrapper.find('.my__name').text()).toBe('小明')
+  })
+
+  // The reminder page has an entry here, with the reminder's state; a visitor is sent to log in.
+  it.each([
+    { remind: { id: 3, status: 1, timeSet: '07:30', weekSchedule: '1,2,3,4,5' }, state: '已开启 07:30 周一至周五' },
+    { remind: { id: 3, status: 0, timeSet: '07:30', weekSchedule: '1' }, state: '已关闭' },
+    { remind: null, state: '未设置' },
+  ])('logged in, the 打卡提醒 entry reads "$state" and opens the reminder', async ({ remind, state }) => {
+    api.ok('GET', '/api/user/getUserInfo', { nickname: '小明' })
+    api.ok('GET', '/api/user/bodyData/getBodyData', {})
+    api.ok('GET', '/api/user/sportRemind/info', remind)
+    const { wrapper, top, tap } = await openMy('t1')
+    expect(wrapper.find('.my__entry-state').text()).toBe(state)
+    await tap('打卡提醒')
+    expect(top()).toBe('/pages/myClock/myClock')
+    expect(sentEvents().map((e) => e.name)).toEqual(['我的-打卡提醒'])
+  })
+
+  it('a visitor sees no reminder state and is sent to log in from 打卡提醒', async () => {
+    const { wrapper, top, tap } = await openMy()
+    expect(wrapper.find('.my__entry-state').exists()).toBe(false)
+    await tap('打卡提醒')
+    expect(top()).toBe('/pages/login/login')
+  })
+
+  it.each([
+    { body: {}, prompt: true },
+    { body: { height: 160, weight: 0 }, prompt: false },
+  ])('body data $body: the card offers 去填写: $prompt', async ({ body, prompt }) => {
+    api.ok('GET', '/api/user/getUserInfo', { nickname: '小明' })
+    api.ok('GET', '/api/user/bodyData/getBodyData', body)
+    const { wrapper, top, tap } = await openMy('t1')
+    expect(wrapper.find('.my__fill').exists()).toBe(prompt)
+    await tap('身体数据')
+    expect(top()).toBe('/pages/bodydata/bodydata')
   })
 })

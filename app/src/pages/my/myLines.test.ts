@@ -16,6 +16,7 @@ describe('myLines', () => {
         { caption: '体重', value: 0, unit: '' },
         { caption: 'BMI', value: 0, unit: '' },
       ],
+      bodyEmpty: true,
     })
   })
 
@@ -28,10 +29,13 @@ describe('myLines', () => {
   })
 
   it.each([
-    { body: { height: 170.5, weight: 65, bmi: 22.36 }, shown: ['170.5 cm', '65 kg', '22.36'] },
-    { body: { height: 0, weight: '', bmi: null }, shown: ['0', '0', '0'] },
-    { body: {}, shown: ['0', '0', '0'] },
-  ])('body $body shows $shown', ({ body, shown }) => {
-    expect(myLines(true, {}, body, IMG).figures.map((f) => `${f.value}${f.unit}`)).toEqual(shown)
+    { body: { height: 170.5, weight: 65, bmi: 22.36 }, shown: ['170.5 cm', '65 kg', '22.36'], empty: false },
+    { body: { height: 170, weight: 0, bmi: null }, shown: ['170 cm', '0', '0'], empty: false },
+    { body: { height: 0, weight: '', bmi: null }, shown: ['0', '0', '0'], empty: true },
+    { body: {}, shown: ['0', '0', '0'], empty: true },
+  ])('body $body shows $shown', ({ body, shown, empty }) => {
+    const lines = myLines(true, {}, body, IMG)
+    expect(lines.figures.map((f) => `${f.value}${f.unit}`)).toEqual(shown)
+    expect(lines.bodyEmpty).toBe(empty)
   })
 })

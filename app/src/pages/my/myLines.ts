@@ -9,6 +9,8 @@ export interface MyLines {
   description: string
   arrow: boolean
   figures: { caption: string; value: string | number; unit: string }[]
+  /** No figure holds a value yet: the card invites the user to fill it in. */
+  bodyEmpty: boolean
 }
 
 export function myLines(loggedIn: boolean, user: Record<string, any>, body: Record<string, any>, imgUrl: string): MyLines {
@@ -24,5 +26,6 @@ export function myLines(loggedIn: boolean, user: Record<string, any>, body: Reco
       { caption: '体重', value: figure(b.weight), unit: hasValue(b.weight) ? ' kg' : '' },
       { caption: 'BMI', value: figure(b.bmi), unit: '' },
     ],
+    bodyEmpty: !hasValue(b.height) && !hasValue(b.weight),
   }
 }

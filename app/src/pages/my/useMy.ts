@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ImgUrl } from '@/config'
 import { getBodyData } from '@/api/account'
+import { getRemind, type SportRemind } from '@/api/remind'
 import { STATUS_OK } from '@/api/request'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { useUserStore } from '@/store/user'
@@ -11,6 +12,7 @@ import { push } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { login } from '@/router/addresses'
+import { remindSummary } from '@/util/remind'
 import { myLines } from './myLines'
 
 export function useMy() {
@@ -19,11 +21,14 @@ export function useMy() {
   // The profile the store already holds is drawn at once; the refresh then brings the latest.
   const userSnapshot = ref<Record<string, any>>(token.value ? { ...user.userinfo } : {})
   const bodySnapshot = ref<Record<string, any>>({})
+  // The reminder's state on its entry; null (nothing drawn) until a reply says what it is.
+  const remind = ref<SportRemind | null>(null)
   // Offline with no profile ever loaded, the empty lines would read as lost data: the error state stands in.
   const failure = useLoadFailure()
   let missed = false
 
   const lines = computed(() => myLines(!!token.value, userSnapshot.value, bodySnapshot.value, ImgUrl))
+  const remindLine = computed(() => (token.value ? remindSummary(remind.value) : ''))
 
   async function loadBody() {
     try {
@@ -33,6 +38,16 @@ export function useMy() {
     } catch (err) {
       console.debug('[my] body data not loaded', err)
       missed = true
+    }
+  }
+
+  // A reminder that did not load only leaves its entry without a state: no error state for it.
+  async function loadRemind() {
+    try {
+      const res = await getRemind()
+      if (res.status === STATUS_OK) remind.value = res.data ?? {}
+    } catch (err) {
+      console.debug('[my] reminder not loaded', err)
     }
   }
 
@@ -50,10 +65,12 @@ export function useMy() {
     if (!token.value) {
       userSnapshot.value = {}
       bodySnapshot.value = {}
+      remind.value = null
       failure.failed.value = false
       return
     }
     missed = false
+    void loadRemind()
     void Promise.all([loadUser(), loadBody()]).then(() => {
       if (missed) failure.noReply(!Object.keys(user.userinfo).length)
     })
@@ -75,5 +92,5 @@ export function useMy() {
     send(event, {})
   }
 
-  return { token, lines, failed: failure.failed, refresh, retry, open }
+  return { token, lines, remindLine, failed: failure.failed, refresh, retry, open }
 }

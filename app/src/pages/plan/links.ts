@@ -1,9 +1,10 @@
 // Where the plan pages lead.
 import { push, relaunch, switchTab } from '@/platform/nav'
-import { planCourse, planDays, planSuccess, planTab } from '@/router/addresses'
+import { login, planCourse, planDays, planSuccess, planTab } from '@/router/addresses'
 import type { Id } from '@/api/types'
 
 export const openPlanCourse = () => push(planCourse())
+export const openLogin = () => push(login())
 export const openPlanDays = (ids: readonly Id[]) => push(planDays(ids))
 /** The success page replaces the whole stack: the chooser and the picker are done with. */
 export const openPlanSuccess = () => relaunch(planSuccess())

@@ -288,7 +288,7 @@ describe('plan page, logged out', () => {
     await openPlan()
     expect([api.callsTo(DAY), api.callsTo(WEEK), api.callsTo(MONTH)]).toEqual([[], [], []])
     expect(find('.plan__empty').exists()).toBe(true)
-    expect(find('.plan__empty-text').text()).toBe('')
+    expect(find('.plan__empty-text').text()).toBe('登录后可以制定训练计划，按日跟练打卡')
     await tap('.plan__add')
     expect(toast).toHaveBeenCalledWith('请先登录')
     expect(currentPages().at(-1)?.fullPath).toBe('/pages/login/login')
@@ -296,5 +296,12 @@ describe('plan page, logged out', () => {
       ['计划', {}],
       ['计划-添加训练课程', {}],
     ])
+  })
+
+  it('the empty state leads to the login', async () => {
+    await openPlan()
+    await tap('.plan__login')
+    expect(currentPages().at(-1)?.fullPath).toBe('/pages/login/login')
+    expect(events()).toContainEqual(['计划-登录', {}])
   })
 })

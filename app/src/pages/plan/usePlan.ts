@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/user'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
 import { leadingBlanks, localToday, monthCells, shiftMonth, weekCells, type DayMark } from '@/util/calendar'
-import { openPlanCourse } from './links'
+import { openLogin, openPlanCourse } from './links'
 
 export const NO_PLAN_TEXT = '现在还没有训练计划哦～'
 /** How long the calendar stays open after a day was picked in it. */
@@ -163,6 +163,13 @@ export function usePlan(now: () => Date = () => new Date()) {
   })
   if (getCurrentScope()) onScopeDispose(() => confirmDelete.cancel())
 
+  /** A visitor has no plan to show: the empty state says why and leads to the login. */
+  const guest = computed(() => !user.token)
+  function login() {
+    openLogin()
+    send('计划-登录', {})
+  }
+
   function addCourses() {
     user.checkLogin(openPlanCourse)
     send('计划-添加训练课程', {})
@@ -216,6 +223,8 @@ export function usePlan(now: () => Date = () => new Date()) {
     openSheet,
     confirmDelete,
     addCourses,
+    guest,
+    login,
     shown,
     hidden,
     retry,
