@@ -17,9 +17,14 @@ beforeEach(() => {
 describe('course-img in edit mode', () => {
   const props = { list: [course({ id: 1 }), course({ id: 2 })], isEdit: true, checkList: [2], scene: '课程-点击课程' }
 
-  it('draws the check marks by checkList', () => {
+  it('draws the check marks by checkList, and marks the chosen tile and its tick in words', () => {
     const w = mount(CourseImg, { props })
     expect(w.findAll('.course-img__check img').map((i) => i.attributes('src'))).toEqual([`${ImgUrl}/plan/c_no.png`, `${ImgUrl}/plan/c_yes.png`])
+    expect(w.findAll('.course-img__tile').map((t) => t.classes().includes('course-img__tile--checked'))).toEqual([false, true])
+    expect(w.findAll('.course-img__check').map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
+      ['选择', 'false'],
+      ['已选', 'true'],
+    ])
   })
 
   it('a tap on the check mark only reports the id', async () => {
