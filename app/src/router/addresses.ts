@@ -70,7 +70,7 @@ export const help = () => ifRegistered('/pages/myHelp/myHelp')
 export const moreInfo = () => ifRegistered('/pages/myMore/myMore')
 export const settings = () => ifRegistered('/pages/setup/setup')
 
-// The exercise reminder: no screen links the reminder page; it is opened by its address.
+// The exercise reminder: the my page leads to it, with its state.
 export const myClock = () => address('/pages/myClock/myClock')
 export const myClockSetup = () => address('/pages/myClockSetup/myClockSetup')
 
