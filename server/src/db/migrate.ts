@@ -12,6 +12,7 @@ import { appReleases } from './migrations/009_app_releases.js'
 import { remindersFeedback } from './migrations/010_reminders_feedback.js'
 import { practiceResumes } from './migrations/011_practice_resumes.js'
 import { contentVersion } from './migrations/012_content_version.js'
+import { practiceStats } from './migrations/013_practice_stats.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '010_reminders_feedback': remindersFeedback,
   '011_practice_resumes': practiceResumes,
   '012_content_version': contentVersion,
+  '013_practice_stats': practiceStats,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

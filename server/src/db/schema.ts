@@ -12,6 +12,7 @@ import type { RemindTables } from '../routes/remind/tables.js'
 import type { FeedbackTables } from '../routes/feedback/tables.js'
 import type { ResumeTables } from '../routes/resume/tables.js'
 import type { ContentVersionTables } from './contentVersion.js'
+import type { StatsTables } from '../routes/stats/tables.js'
 
 /** Every table of the database; each domain declares its own. */
-export interface DB extends UserTables, ContentTables, ExerciseTables, CollectTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables, RemindTables, FeedbackTables, ResumeTables, ContentVersionTables {}
+export interface DB extends UserTables, ContentTables, ExerciseTables, CollectTables, PlanTables, SmsTables, LimitTables, BodyDataTables, EventTables, AppConfigTables, RemindTables, FeedbackTables, ResumeTables, ContentVersionTables, StatsTables {}

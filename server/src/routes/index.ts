@@ -14,6 +14,7 @@ import { ossRoutes } from './oss/routes.js'
 import { remindRoutes } from './remind/routes.js'
 import { feedbackRoutes } from './feedback/routes.js'
 import { resumeRoutes } from './resume/routes.js'
+import { statsRoutes } from './stats/routes.js'
 
 /** Every domain's routes, registered in this order. */
-export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes, resumeRoutes]
+export const routes: FastifyPluginAsync[] = [smsRoutes, userRoutes, docsRoutes, planRoutes, contentRoutes, exerciseRoutes, collectRoutes, appConfigRoutes, eventRoutes, accountRoutes, bodyDataRoutes, ossRoutes, remindRoutes, feedbackRoutes, resumeRoutes, statsRoutes]

@@ -1,0 +1,41 @@
+import type { DaySeconds, Streak } from '@lumora/contract/stats'
+import { addDays, dayNumber, mondayOf } from './calendarDays.js'
+
+/** The days `from`..`from + count - 1`, each with its seconds from `byDay` (0 where absent). */
+export function daysFrom(from: string, count: number, byDay: Map<string, number>): DaySeconds[] {
+  return Array.from({ length: count }, (_, i) => {
+    const date = addDays(from, i)
+    return { date, seconds: byDay.get(date) ?? 0 }
+  })
+}
+
+/** The `count` weeks up to the one `today` is in, oldest first, each summed from `byDay`. */
+export function weeksUpTo(today: string, count: number, byDay: Map<string, number>): DaySeconds[] {
+  const first = addDays(mondayOf(today), -7 * (count - 1))
+  const weeks = Array.from({ length: count }, (_, i) => ({ date: addDays(first, 7 * i), seconds: 0 }))
+  const start = dayNumber(first)
+  for (const [date, seconds] of byDay) {
+    const i = Math.floor((dayNumber(date) - start) / 7)
+    if (i >= 0 && i < count) weeks[i].seconds += seconds
+  }
+  return weeks
+}
+
+/**
+ * Runs of consecutive practice days. The current run ends today, or yesterday while today has
+ * no practice yet (the day is not over); `days` is sorted ascending, without repeats.
+ */
+export function streaks(days: string[], today: string): Streak {
+  let longest = 0
+  let run = 0
+  let previous = Number.NaN
+  for (const date of days) {
+    const n = dayNumber(date)
+    run = n === previous + 1 ? run + 1 : 1
+    longest = Math.max(longest, run)
+    previous = n
+  }
+  const last = days.at(-1)
+  const gap = last === undefined ? Infinity : dayNumber(today) - dayNumber(last)
+  return { current: gap === 0 || gap === 1 ? run : 0, longest }
+}
