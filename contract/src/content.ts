@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { EnvelopeOf, Id, PageOf } from './envelope.js'
 
 // The catalogue's records as the server answers them and the app reads them: the server checks
 // its replies against these schemas, the app takes its types from them, so a field renamed here
@@ -94,3 +95,46 @@ export const TagGroup = Type.Object({
   tags: Type.Array(Tag),
 })
 export type TagGroup = Static<typeof TagGroup>
+
+// What the app asks the catalogue, and the envelopes it is answered with.
+
+/** An optional filter id: empty text, null or absent mean no filter. Null first, so '' coerces to it. */
+const FilterId = Type.Optional(Type.Union([Type.Null(), Type.Literal(''), Id]))
+
+export const MAX_PAGE_SIZE = 50
+
+/** Paging of a list; larger sizes are capped (MAX_PAGE_SIZE, MAX_OWN_PAGE_SIZE), the reply's `size` says what was applied. */
+export const Paging = {
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100000, default: 10 }),
+}
+
+export const IdQuery = Type.Object({ id: Id })
+
+export const CourseListBody = Type.Object({
+  ...Paging,
+  firstCategoryId: FilterId,
+  secondCategoryId: FilterId,
+  tagIds: Type.Optional(Type.Union([Type.Null(), Type.Array(Id, { maxItems: 50 })])),
+})
+export type CourseListBody = Static<typeof CourseListBody>
+
+export const ActionListBody = Type.Object({
+  ...Paging,
+  categoryId: FilterId,
+  title: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 50 })])),
+})
+export type ActionListBody = Static<typeof ActionListBody>
+
+export const PositionKeyQuery = Type.Object({ positionKey: Type.String({ minLength: 1, maxLength: 64 }) })
+export const GroupKeyQuery = Type.Object({ groupKey: Type.String({ minLength: 1, maxLength: 64 }) })
+
+export const BannerListReply = EnvelopeOf(Type.Array(Banner))
+export const AdverListReply = EnvelopeOf(Type.Array(AdverPosition))
+export const CourseCategoryReply = EnvelopeOf(Type.Array(CourseCategory))
+export const ActionCategoryReply = EnvelopeOf(Type.Array(ActionCategory))
+export const TagGroupReply = EnvelopeOf(Type.Array(TagGroup))
+export const CoursePageReply = EnvelopeOf(PageOf(Course))
+export const ActionPageReply = EnvelopeOf(PageOf(Action))
+export const CourseDetailReply = EnvelopeOf(CourseDetail)
+export const ActionDetailReply = EnvelopeOf(ActionDetail)

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
-import { Course } from './content.js'
+import { Course, Paging } from './content.js'
+import { EnvelopeOf, Id, IdList, PageOf } from './envelope.js'
 
 // The user's own records as the server answers them and the app reads them.
 
@@ -46,3 +47,33 @@ export const Profile = Type.Object({
   mobile: Type.String(),
 })
 export type Profile = Static<typeof Profile>
+
+// What the app asks of its own records, and the envelopes it is answered with.
+
+/** Paging of the user's own lists: sizes above MAX_OWN_PAGE_SIZE are capped, and `size` says so. */
+export const MAX_OWN_PAGE_SIZE = 50
+export const OwnPageQuery = Type.Object(Paging)
+export type OwnPageQuery = Static<typeof OwnPageQuery>
+
+/** A favourite: `id` is the favourite's own, `courseId` opens the course. */
+export const Favourite = Type.Object({
+  id: Type.Integer(),
+  courseId: Type.Integer(),
+  adverType: Type.Integer(),
+  title: Type.String(),
+  advCover: Type.String(),
+  keywords: Type.String(),
+  onShow: Type.Integer(),
+  delState: Type.Integer(),
+})
+export type Favourite = Static<typeof Favourite>
+
+/** A course named by the user's write (favourite, exercise record). */
+export const CourseIdBody = Type.Object({ courseId: Id })
+export const BatchCancelBody = Type.Object({ ids: IdList })
+export const DeleteExercisesBody = Type.Object({ detailIds: IdList })
+
+export const FavouritePageReply = EnvelopeOf(PageOf(Favourite))
+export const RecentReply = EnvelopeOf(Type.Array(RecentRecord))
+export const HistoryPageReply = EnvelopeOf(PageOf(HistoryDay))
+export const ProfileReply = EnvelopeOf(Profile)

@@ -44,7 +44,12 @@ const logRedact = [
   '*.tokenHash',
 ]
 
-export async function buildServer(config: Config): Promise<App> {
+export interface BuildOptions {
+  /** Runs on the bare instance before any plugin: tests add their checks of every reply here. */
+  instrument?: (app: FastifyInstance) => void
+}
+
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
     logController: new RequestLog(),
@@ -52,6 +57,7 @@ export async function buildServer(config: Config): Promise<App> {
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  options.instrument?.(app)
 
   const db = await openDatabase(config)
   await migrate(db)

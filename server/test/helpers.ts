@@ -1,16 +1,19 @@
 import { afterEach } from 'vitest'
 import { buildServer, type App } from '../src/app.js'
 import type { Config } from '../src/config.js'
+import { checkRepliesAgainstContract, takeReplyProblems } from './replyContract.js'
 import { testConfig } from './testConfig.js'
 
 const open: App[] = []
 afterEach(async () => {
   while (open.length) await open.pop()!.close()
+  const problems = takeReplyProblems()
+  if (problems.length) throw new Error(`Replies outside the contract:\n${problems.join('\n')}`)
 })
 
-/** A server on a fresh in-memory database, closed after the test. */
+/** A server on a fresh in-memory database, closed after the test; every JSON reply it sends is checked against the contract. */
 export async function build(overrides: Partial<Config> = {}): Promise<App> {
-  const app = await buildServer(testConfig(overrides))
+  const app = await buildServer(testConfig(overrides), { instrument: checkRepliesAgainstContract })
   open.push(app)
   return app
 }

@@ -141,7 +141,10 @@ describe('calendar feed', () => {
     expect(lines.some((line) => line.includes('/api/calendar/lumora.ics'))).toBe(true)
     expect(lines.filter((line) => line.includes(secret))).toEqual([])
     // Anything but a secret's shape is refused before the database is asked.
-    expect((await app.inject({ method: 'GET', url: '/api/calendar/lumora.ics?key=..%2F..%2Fetc' })).json()).toMatchObject({ status: 0 })
+    for (const url of ['/api/calendar/lumora.ics?key=..%2F..%2Fetc', '/api/calendar/lumora.ics']) {
+      const refused = await app.inject({ method: 'GET', url })
+      expect([refused.statusCode, refused.body]).toEqual([404, 'not found'])
+    }
   })
 
   it('keeps the alarm on the wall clock across a change of summer time', async () => {

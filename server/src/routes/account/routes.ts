@@ -5,7 +5,8 @@ import { calendarDate } from '../../time/calendar.js'
 import { birthdayProblem, descriptionProblem, genderProblem, nicknameProblem } from './profileRules.js'
 import { mobileProblem } from '../../sms/mobile.js'
 import { changeMobile, deleteUser, headImgOf, isBound, mobileOf, updateBasicField, type BasicField } from './repository.js'
-import { BasicInfoBody, CheckMobileQuery, CheckMobileReply, EmptyReply, MobileCodeBody, UnLoginCodeBody } from './schemas.js'
+import { BasicInfoBody, CheckMobileQuery, CheckMobileReply, MobileCodeBody, UnLoginCodeBody } from '@lumora/contract/account'
+import { EmptyReply } from '@lumora/contract/envelope'
 
 // A birthday may be today on the user's own calendar, wherever that is: the earth's earliest zone bounds it.
 const LATEST_ZONE = 'Pacific/Kiritimati'

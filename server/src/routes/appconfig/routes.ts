@@ -2,8 +2,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { fail } from '../../http/envelope.js'
 import { newestRelease, type ReleaseRow } from './repository.js'
-import { AppInfoBody, AppInfoReply } from './schemas.js'
+import { AppInfoBody, AppInfoReply } from '@lumora/contract/update'
 
 export const PACKAGE_PATH = '/appconfig/packages/'
 /** Package files are named by the release script: app key, platform-free version, ".lpkg". */
@@ -43,10 +44,10 @@ export const appConfigRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/appconfig/packages/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request, reply) => {
     const { name } = request.params
-    if (!PACKAGE_NAME.test(name)) return reply.status(404).send({ status: 0, msg: '安装包不存在' })
+    if (!PACKAGE_NAME.test(name)) return reply.status(404).send(fail('安装包不存在'))
     const file = path.join(config.releasesDir, name)
     const stat = await fs.promises.lstat(file).catch(() => null)
-    if (!stat?.isFile()) return reply.status(404).send({ status: 0, msg: '安装包不存在' })
+    if (!stat?.isFile()) return reply.status(404).send(fail('安装包不存在'))
     // A package is never changed once registered: a new release gets a new name.
     reply.header('content-type', 'application/octet-stream')
     reply.header('content-length', stat.size)

@@ -1,3 +1,5 @@
+import { VERSION_PATTERN } from '@lumora/contract/update'
+
 // Version texts compare numerically part by part: "1.10.0" is newer than "1.9.3", "1.2" equals "1.2.0".
 
 const parts = (v: string) => v.trim().split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : 0))
@@ -13,6 +15,5 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-export const VERSION_PATTERN = '^\\d{1,6}(\\.\\d{1,6}){0,3}$'
 
 export const isVersionText = (text: string) => new RegExp(VERSION_PATTERN).test(text)

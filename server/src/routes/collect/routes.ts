@@ -5,14 +5,16 @@ import { COURSE_MISSING, COURSE_WITHDRAWN, courseProblem } from '../content/avai
 import { findCourseState } from '../content/repository.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { addCollect, cancelCollect, listFavourites, removeFavourites } from './repository.js'
-import { BatchCancelBody, CollectBody, CollectReply, FavouritePageReply, OwnPageQuery, RemovedReply, ownPaging } from './schemas.js'
+import { EmptyReply, RemovedReply } from '@lumora/contract/envelope'
+import { BatchCancelBody, CourseIdBody, FavouritePageReply, OwnPageQuery } from '@lumora/contract/records'
+import { ownPaging } from '../../http/paging.js'
 
 /** The user's favourite courses; every query is bound to request.userId. */
 export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const user = { preHandler: app.requireUser }
 
-  app.post('/api/user/collect/add', { ...user, schema: { body: CollectBody, response: { 200: CollectReply } } }, async (request) => {
+  app.post('/api/user/collect/add', { ...user, schema: { body: CourseIdBody, response: { 200: EmptyReply } } }, async (request) => {
     const { courseId } = request.body
     const problem = await courseProblem(db, courseId)
     if (problem) return fail(problem === 'missing' ? COURSE_MISSING : `${COURSE_WITHDRAWN}，无法收藏`)
@@ -21,7 +23,7 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // Cancelling works for withdrawn and deleted courses too, so such favourites can be removed.
-  app.post('/api/user/collect/cancel', { ...user, schema: { body: CollectBody, response: { 200: CollectReply } } }, async (request) => {
+  app.post('/api/user/collect/cancel', { ...user, schema: { body: CourseIdBody, response: { 200: EmptyReply } } }, async (request) => {
     const { courseId } = request.body
     if (!(await findCourseState(db, courseId))) return fail(COURSE_MISSING)
     await cancelCollect(db, request.userId, courseId)

@@ -1,6 +1,6 @@
 import { mediaUrl } from '../../media/urls.js'
 import type { ActionDetailRow, ActionRow, CourseDetailRow, CourseRow, PositionRow } from './repository.js'
-import type { Action, ActionDetail, AdverPosition, Course, CourseDetail } from './schemas.js'
+import type { Action, ActionDetail, AdverPosition, Course, CourseDetail } from '@lumora/contract/content'
 
 // Rows as the app reads them: stored media paths become absolute URLs on the request's origin.
 

@@ -9,6 +9,7 @@ import * as repo from './repository.js'
 import { ContentCache, prepare, sendPrepared, sendText, type Prepared } from './cache.js'
 import { countPractice } from './practiceCount.js'
 import { adverReply, bannerReply } from './replies.js'
+import { EmptyReply } from '@lumora/contract/envelope'
 import {
   ActionCategoryReply,
   ActionDetailReply,
@@ -19,14 +20,13 @@ import {
   CourseCategoryReply,
   CourseDetailReply,
   CourseListBody,
-  EmptyReply,
   CoursePageReply,
   GroupKeyQuery,
   IdQuery,
   MAX_PAGE_SIZE,
   PositionKeyQuery,
   TagGroupReply,
-} from './schemas.js'
+} from '@lumora/contract/content'
 
 function paging(body: { pageNum: number; pageSize: number }) {
   const size = Math.min(body.pageSize, MAX_PAGE_SIZE)

@@ -36,7 +36,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(200).send({ code: 0, msg: 'not stored' })
   })
 
-  app.post('/data/receive/event', { schema: { body: EventBatch, response: { 200: EventReply } } }, async (request) => {
+  app.post('/data/receive/event', { schema: { body: EventBatch, response: { 200: EventReply, '4xx': EventReply } } }, async (request) => {
     const batch = request.body
     if (!config.appKeys.includes(batch.app_key)) return refuse('unknown app key')
     const now = config.now()

@@ -5,9 +5,10 @@ import { mediaUrl, originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
 import { PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { localTime } from '../../time/calendar.js'
-import { OwnPageQuery, ownPaging } from '../collect/schemas.js'
+import { ownPaging } from '../../http/paging.js'
 import { listHistory, listRecent, recordExercise, removeRecords } from './repository.js'
-import { CourseIdBody, DeleteBody, EmptyReply, HistoryPageReply, RecentReply, RemovedReply } from './schemas.js'
+import { EmptyReply, RemovedReply } from '@lumora/contract/envelope'
+import { CourseIdBody, DeleteExercisesBody, HistoryPageReply, OwnPageQuery, RecentReply } from '@lumora/contract/records'
 
 /** How many courses the home page lists as recent exercises. */
 export const RECENT_LIMIT = 3
@@ -62,7 +63,7 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ list, total, size })
   })
 
-  app.post('/api/user/exercise/delete', { ...user, schema: { body: DeleteBody, response: { 200: RemovedReply } } }, async (request) => {
+  app.post('/api/user/exercise/delete', { ...user, schema: { body: DeleteExercisesBody, response: { 200: RemovedReply } } }, async (request) => {
     const removed = await removeRecords(db, request.userId, [...new Set(request.body.detailIds)])
     return ok({ removed }, removed ? `已移除${removed}条记录` : '没有可移除的记录')
   })

@@ -1,19 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
-import { EnvelopeOf, fail, ok } from '../../http/envelope.js'
+import { FeedbackBody } from '@lumora/contract/account'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { fail, ok } from '../../http/envelope.js'
 import { addFeedback, countSince } from './repository.js'
 import { feedbackProblem } from './rules.js'
 
 const HOUR = 60 * 60_000
 
-// The schema only bounds the body; the length rule counts UTF-16 units after trimming, in the handler.
-const CommitBody = Type.Object({ content: Type.String({ maxLength: 2000 }) })
-const EmptyReply = EnvelopeOf(Type.Null())
 
 export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
-  app.post('/api/user/feedback/commit', { preHandler: app.requireUser, schema: { body: CommitBody, response: { 200: EmptyReply } } }, async (request) => {
+  app.post('/api/user/feedback/commit', { preHandler: app.requireUser, schema: { body: FeedbackBody, response: { 200: EmptyReply } } }, async (request) => {
     const content = request.body.content.trim()
     const problem = feedbackProblem(content)
     if (problem) return fail(problem)

@@ -1,28 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
-import { EnvelopeOf, fail, ok } from '../../http/envelope.js'
+import { UploadCredentialsReply } from '@lumora/contract/account'
+import { fail, ok } from '../../http/envelope.js'
 import * as limits from '../../limits/repository.js'
 import { originOf } from '../../media/urls.js'
-
-const CredentialsReply = EnvelopeOf(
-  Type.Object({
-    url: Type.String(),
-    key: Type.String(),
-    policy: Type.String(),
-    'q-sign-algorithm': Type.String(),
-    'q-ak': Type.String(),
-    'q-key-time': Type.String(),
-    'q-signature': Type.String(),
-    'x-cos-security-token': Type.String(),
-  }),
-)
 
 /** Each credential lets one picture in; this many an hour is plenty for choosing an avatar. */
 export const UPLOADS_PER_HOUR = 20
 
 export const ossRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Credentials for one avatar upload by this user, valid for minutes; the secret stays here.
-  app.post('/api/oss/upload', { preHandler: app.requireUser, schema: { response: { 200: CredentialsReply } } }, async (request) => {
+  app.post('/api/oss/upload', { preHandler: app.requireUser, schema: { response: { 200: UploadCredentialsReply } } }, async (request) => {
     const at = app.config.now()
     const taken = await limits.take(app.db, [{ key: `avatar:u${request.userId}`, limit: UPLOADS_PER_HOUR, since: at - 60 * 60_000 + 1 }], at)
     if (!taken.ok) return fail('上传太频繁，请稍后再试')

@@ -3,17 +3,16 @@ import { fail, ok } from '../../http/envelope.js'
 import { originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
 import { listCourses } from '../content/repository.js'
-import { MAX_PAGE_SIZE } from '../content/schemas.js'
+import { MAX_PAGE_SIZE } from '@lumora/contract/content'
 import { calendarDate } from '../../time/calendar.js'
 import { addDays, daysBetween, isDay, isMonth, monthSpan, parseDay, weekOf } from './days.js'
 import * as repo from './repository.js'
+import { EmptyReply } from '@lumora/contract/envelope'
 import {
   AddPlanBody,
   ClockInBody,
-  ClockInReply,
   DayPlanReply,
   DeletePlanBody,
-  EmptyReply,
   MarksReply,
   MAX_PLAN_COURSES,
   MAX_PLAN_DAYS,
@@ -21,7 +20,7 @@ import {
   PlanCoursePageReply,
   PlanDateQuery,
   TargetMonthQuery,
-} from './schemas.js'
+} from '@lumora/contract/plan'
 
 const BAD_DAY = '日期格式不正确，应为 yyyy-MM-dd'
 const BAD_MONTH = '月份格式不正确，应为 yyyy-MM'
@@ -35,7 +34,7 @@ export const planRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = () => calendarDate(config.now(), config.timeZone)
 
   // Sent by the course player at the end of each segment and after five minutes of playing.
-  app.post('/api/exercisePlan/clockIn', { ...user, schema: { body: ClockInBody, response: { 200: ClockInReply } } }, async (request) => {
+  app.post('/api/exercisePlan/clockIn', { ...user, schema: { body: ClockInBody, response: { 200: EmptyReply } } }, async (request) => {
     const { courseId } = request.body
     if (!(await repo.courseExists(db, courseId))) return fail('课程不存在')
     const now = config.now()

@@ -6,7 +6,8 @@ import { originOf } from '../../media/urls.js'
 import { calendarDate, localTime } from '../../time/calendar.js'
 import { addDays, renderFeed, weekdayOf, type PlannedDay } from './ics.js'
 import { deleteFeed, findFeed, findRemind, plannedDays, readFeed, replaceFeed, saveRemind } from './repository.js'
-import { AddBody, EmptyReply, FeedAddressReply, FeedQuery, FeedStateReply, OpenCloseBody, RemindReply, UpdateBody } from './schemas.js'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { AddRemindBody, FeedAddressReply, FEED_KEY, FeedQuery, FeedStateReply, OpenCloseBody, RemindReply, UpdateRemindBody } from '@lumora/contract/remind'
 
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -44,7 +45,7 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return schedule === null ? { problem: '提醒日期不能重复' } : { schedule }
   }
 
-  app.post('/api/user/sportRemind/add', { ...user, schema: { body: AddBody, response: { 200: EmptyReply } } }, async (request) => {
+  app.post('/api/user/sportRemind/add', { ...user, schema: { body: AddRemindBody, response: { 200: EmptyReply } } }, async (request) => {
     const week = weekScheduleOf(request.body.weekSchedule)
     if (week.problem !== undefined) return fail(week.problem)
     const existing = await findRemind(db, request.userId)
@@ -53,7 +54,7 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '保存成功')
   })
 
-  app.post('/api/user/sportRemind/update', { ...user, schema: { body: UpdateBody, response: { 200: EmptyReply } } }, async (request) => {
+  app.post('/api/user/sportRemind/update', { ...user, schema: { body: UpdateRemindBody, response: { 200: EmptyReply } } }, async (request) => {
     const week = weekScheduleOf(request.body.weekSchedule)
     if (week.problem !== undefined) return fail(week.problem)
     const existing = await findRemind(db, request.userId)
@@ -82,10 +83,12 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // Calendars fetch this without the app and without a login: the secret in the address is the only key.
-  // Under /api/ so the app's service worker never answers it with the app.
+  // Under /api/ so the app's service worker never answers it with the app. A calendar reads no
+  // envelope: a missing or malformed key is answered as an unknown one.
   app.get('/api/calendar/lumora.ics', { schema: { querystring: FeedQuery } }, async (request, reply) => {
     const now = config.now()
-    const userId = await readFeed(db, sha256(request.query.key), now)
+    const { key } = request.query
+    const userId = key && FEED_KEY.test(key) ? await readFeed(db, sha256(key), now) : undefined
     reply.header('cache-control', 'private, no-cache').header('referrer-policy', 'no-referrer')
     if (userId === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     const remind = await findRemind(db, userId)

@@ -3,7 +3,8 @@ import { fail, ok } from '../../http/envelope.js'
 import { COURSE_MISSING, problemOf } from '../content/availability.js'
 import { findCourseState } from '../content/repository.js'
 import { clearResume, findResume, saveResume } from './repository.js'
-import { ClearBody, EmptyReply, ResumeQuery, ResumeReply, SaveBody } from './schemas.js'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { ClearResumeBody, ResumeQuery, ResumeReply, SaveResumeBody } from '@lumora/contract/resume'
 
 /**
  * Where the user left a course in the player, to go on from there. Saved with the segment
@@ -25,14 +26,14 @@ export const resumeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ courseId, segmentId: row.segmentId, position: row.position })
   })
 
-  app.post('/api/user/resume/save', { ...user, schema: { body: SaveBody, response: { 200: EmptyReply } } }, async (request) => {
+  app.post('/api/user/resume/save', { ...user, schema: { body: SaveResumeBody, response: { 200: EmptyReply } } }, async (request) => {
     const state = await findCourseState(db, request.body.courseId)
     if (!state || problemOf(state)) return fail(COURSE_MISSING)
     await saveResume(db, request.userId, state.parentId ?? state.id, state.id, request.body.position, config.now())
     return ok(null)
   })
 
-  app.post('/api/user/resume/clear', { ...user, schema: { body: ClearBody, response: { 200: EmptyReply } } }, async (request) => {
+  app.post('/api/user/resume/clear', { ...user, schema: { body: ClearResumeBody, response: { 200: EmptyReply } } }, async (request) => {
     const state = await findCourseState(db, request.body.courseId)
     if (!state) return fail(COURSE_MISSING)
     await clearResume(db, request.userId, state.parentId ?? state.id)

@@ -5,7 +5,9 @@ import { fail, ok, STATUS_LOGIN } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { mobileProblem } from '../../sms/mobile.js'
 import { findOrCreateUser, findProfile, setLastLogin } from './repository.js'
-import { EmptyReply, LoginBody, LoginReply, ProfileReply } from './schemas.js'
+import { LoginBody, LoginReply } from '@lumora/contract/account'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { ProfileReply } from '@lumora/contract/records'
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app

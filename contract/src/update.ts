@@ -1,5 +1,9 @@
-import { Type } from 'typebox'
-import { VERSION_PATTERN } from './versions.js'
+import { Type, type Static } from 'typebox'
+
+// The update service's question and answer, as the app's update check sends and reads them.
+
+/** Version texts: numeric parts joined by dots ("1.10.0"). */
+export const VERSION_PATTERN = '^\\d{1,6}(\\.\\d{1,6}){0,3}$'
 
 const Version = Type.String({ pattern: VERSION_PATTERN })
 
@@ -9,6 +13,7 @@ export const AppInfoBody = Type.Object({
   appVersion: Version,
   wgtVersion: Version,
 })
+export type AppInfoBody = Static<typeof AppInfoBody>
 
 const StoreEntry = Type.Record(Type.String(), Type.Unknown())
 
@@ -25,6 +30,7 @@ export const AppInfo = Type.Object({
   mandatory: Type.Integer(),
   storeList: Type.Array(StoreEntry),
 })
+export type AppInfo = Static<typeof AppInfo>
 
 export const AppInfoReply = Type.Object({
   status: Type.Integer(),
