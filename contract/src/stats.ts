@@ -1,8 +1,7 @@
 import { Type, type Static } from 'typebox'
+import { EnvelopeOf, Id } from './envelope.js'
 
 // Practice statistics: what the players report and what the statistics page reads.
-
-const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
 
 /** Longest stretch one report may claim: a whole course played at half speed fits well inside. */
 export const MAX_SESSION_SECONDS = 4 * 60 * 60
@@ -13,8 +12,8 @@ export const MAX_SESSION_SECONDS = 4 * 60 * 60
  */
 export const PracticeSessionBody = Type.Object({
   key: Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
-  courseId: Type.Optional(RowId),
-  actionId: Type.Optional(RowId),
+  courseId: Type.Optional(Id),
+  actionId: Type.Optional(Id),
   /** When the stretch began, ms since the epoch. */
   startedAt: Type.Integer({ minimum: 0, maximum: 8.64e15 }),
   /** Seconds of playing (the wall clock's, so slow playback counts what the learner spent). */
@@ -78,3 +77,9 @@ export type GoalBody = Static<typeof GoalBody>
 /** What the completion dialog says after a lesson. */
 export const SessionReceipt = Type.Object({ todaySeconds: Type.Integer(), streak: Type.Integer() })
 export type SessionReceipt = Static<typeof SessionReceipt>
+
+export const SessionReply = EnvelopeOf(SessionReceipt)
+export const SummaryReply = EnvelopeOf(StatsSummary)
+export const YearReply = EnvelopeOf(StatsYear)
+export const CoursesReply = EnvelopeOf(Type.Array(CourseTotal))
+export const BodyReply = EnvelopeOf(Type.Array(BodyPoint))

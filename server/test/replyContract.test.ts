@@ -17,14 +17,15 @@ describe('the contract check of replies', () => {
     ['JSON from a route without a reply schema', 200, { any: 1 }, false, ['no reply schema']],
     ['a refusal in the plain envelope', 404, { status: 0, data: null, msg: '不存在' }, false, []],
     ['a refusal in another shape', 404, { code: 2 }, false, ['(HTTP 404): does not fit']],
-  ])('%s', async (_name, http, body, described, expected) => {
+    ['a JSON file outside the services', 200, { any: 1 }, false, [], '/media/x.json'],
+  ])('%s', async (_name, http, body, described, expected, url = '/api/x') => {
     const app = Fastify()
     checkRepliesAgainstContract(app)
-    app.get('/x', described ? { schema: { response: { 200: Reply } } } : {}, async (_request, reply: FastifyReply) => {
+    app.get(url, described ? { schema: { response: { 200: Reply } } } : {}, async (_request, reply: FastifyReply) => {
       if (typeof body === 'string') reply.type('application/json; charset=utf-8')
       return reply.status(http).send(body)
     })
-    await app.inject({ url: '/x' })
+    await app.inject({ url })
     await app.close()
     const problems = takeReplyProblems()
     expect(problems).toHaveLength(expected.length)

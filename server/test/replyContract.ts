@@ -8,7 +8,11 @@ import { EmptyReply } from '@lumora/contract/envelope'
  * a handler can still send what the app cannot read. Every JSON reply a test server sends is
  * checked here against the contract schema of its route and status; a 4xx/5xx without one must
  * be the plain refusal envelope. What does not fit is kept and fails the test (helpers.ts).
+ * Files that happen to be JSON (captions' poses, motion tracks under /media/) are files, not
+ * replies: only routes with a reply schema and the services' own paths are held to it.
  */
+const SERVICES = /^\/(api|appconfig|data|cast|dev)\//
+
 const problems: string[] = []
 
 export function takeReplyProblems(): string[] {
@@ -28,6 +32,8 @@ function bodyOf(payload: unknown): unknown {
 export function checkRepliesAgainstContract(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!/\bjson\b/.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const replies = (request.routeOptions.schema?.response ?? {}) as Record<string, TSchema>
+    if (!Object.keys(replies).length && !SERVICES.test(request.url)) return payload
     const body = bodyOf(payload)
     if (body === undefined) return payload
     const where = `${request.method} ${request.url} (HTTP ${reply.statusCode})`
@@ -35,7 +41,6 @@ export function checkRepliesAgainstContract(app: FastifyInstance): void {
       problems.push(`${where}: a JSON reply that is not JSON`)
       return payload
     }
-    const replies = (request.routeOptions.schema?.response ?? {}) as Record<string, TSchema>
     const schema = replies[reply.statusCode] ?? replies[`${Math.floor(reply.statusCode / 100)}xx`] ?? (reply.statusCode >= 400 ? EmptyReply : undefined)
     if (!schema) problems.push(`${where}: a JSON reply with no reply schema`)
     else if (!Value.Check(schema, body)) {

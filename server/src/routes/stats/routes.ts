@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { MAX_SESSION_SECONDS } from '@lumora/contract/stats'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { BodyReply, CoursesReply, GoalBody, MAX_SESSION_SECONDS, PracticeSessionBody, SessionReply, SummaryReply, YearReply } from '@lumora/contract/stats'
 import { fail, ok } from '../../http/envelope.js'
 import { calendarDate } from '../../time/calendar.js'
 import { findCourseState } from '../content/repository.js'
 import { addDays, mondayOf } from './calendarDays.js'
 import { actionExists, addSession, bodyPoints, findGoal, overlapsSession, practiceDays, saveGoal, secondsByDay, totals, totalsByCourse } from './repository.js'
-import { BodyReply, CoursesReply, EmptyReply, GoalBody, PracticeSessionBody, SessionReply, SummaryReply, YearReply } from './schemas.js'
 import { daysFrom, streaks, weeksUpTo } from './summary.js'
 
 /** How late a report may arrive (the phone keeps what it played offline until it is online again). */
