@@ -62,6 +62,8 @@ export const userinfo = () => address('/pages/userinfo/userinfo')
 export const nickname = () => address('/pages/nickname/nickname')
 export const description = () => address('/pages/description/description')
 export const bodydata = () => address('/pages/bodydata/bodydata')
+/** Practice minutes, streaks, the year, the goal and the body-data trend. */
+export const myStats = () => address('/pages/myStats/myStats')
 export const setupPhone = () => address('/pages/setupPhone/setupPhone')
 export const setupOff = () => address('/pages/setupOff/setupOff')
 /** Entries of the my page that lead to pages not every build has yet. */

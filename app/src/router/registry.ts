@@ -27,6 +27,7 @@ const components: Record<RoutePath, PageLoader> = {
   'pages/setupOff/setupOff': () => import('@/pages/setupOff/setupOff.vue'),
   'pages/myLove/myLove': () => import('@/pages/myLove/myLove.vue'),
   'pages/myClass/myClass': () => import('@/pages/myClass/myClass.vue'),
+  'pages/myStats/myStats': () => import('@/pages/myStats/myStats.vue'),
   'pages/setup/setup': () => import('@/pages/setup/setup.vue'),
   'pages/setupAbout/setupAbout': () => import('@/pages/setupAbout/setupAbout.vue'),
   'pages/setupXieyi/setupXieyi': () => import('@/pages/setupXieyi/setupXieyi.vue'),

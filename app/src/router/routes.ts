@@ -49,6 +49,7 @@ export const routes = [
   { path: 'pages/setupOff/setupOff', title: '注销账号' },
   { path: 'pages/myLove/myLove', title: '我的收藏', settings: { noScroll: true } },
   { path: 'pages/myClass/myClass', title: '我的训练', settings: { noScroll: true } },
+  { path: 'pages/myStats/myStats', title: '练习统计' },
   { path: 'pages/setup/setup', title: '设置' },
   { path: 'pages/setupAbout/setupAbout', title: '关于我们' },
   { path: 'pages/setupXieyi/setupXieyi', title: '用户协议' },
