@@ -7,12 +7,12 @@ import { buildServer, type App } from '../../server/src/app.js'
 import { loadConfig } from '../../server/src/config.js'
 import { avTransport } from '../../server/src/casting/soap.js'
 import { expectAccessible, launchBrowser } from '../support/browser'
-import { namespacesRefused, startRenderer, type TestRenderer } from '../support/renderer'
+import { namespacesRefused, startRenderer, type RendererKind, type TestRenderer } from '../support/renderer'
 
 const refused = namespacesRefused()
 if (refused) console.warn(`TV casting journey skipped: ${refused}`)
 
-const TV_NAME = '客厅电视 Lumora'
+const TV_NAMES: Record<RendererKind, string> = { gmediarender: '客厅电视 Lumora', rygel: '卧室电视 Rygel' }
 
 interface Segment {
   id: number
@@ -20,16 +20,19 @@ interface Segment {
   videoUrl: string
 }
 
-describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', () => {
+describe.skipIf(refused !== null).each(['gmediarender', 'rygel'] as const)('casting a lesson to a real DLNA renderer (%s)', (kind) => {
+  const TV_NAME = TV_NAMES[kind]
   let renderer: TestRenderer
   let app: App
   let origin: string
   let dataDir: string
   /** Videos fetched by the TV, by path. */
   const tvFetches: string[] = []
+  /** The TV's asks for the DLNA content features of a video, and what each was answered. */
+  const featureAnswers: (string | undefined)[] = []
 
   beforeAll(async () => {
-    renderer = await startRenderer(TV_NAME)
+    renderer = await startRenderer(TV_NAME, kind)
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-cast-'))
     // The server answers on this machine's end of the pair only, as a home computer on its Wi-Fi,
     // and searches for TVs on that interface alone.
@@ -40,6 +43,9 @@ describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', ()
     app = await buildServer(config)
     app.addHook('onRequest', async (request) => {
       if (request.ip === renderer.tvAddress && request.url.startsWith('/media/videos/')) tvFetches.push(request.url)
+    })
+    app.addHook('onSend', async (request, reply) => {
+      if (request.ip === renderer.tvAddress && request.headers['getcontentfeatures.dlna.org'] === '1') featureAnswers.push(reply.getHeader('contentFeatures.dlna.org') as string | undefined)
     })
     origin = await app.listen({ port: 0, host: renderer.hostAddress })
   }, 60_000)
@@ -123,8 +129,11 @@ describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', ()
       await expectAccessible(page)
       const first = new URL(segments[0].videoUrl).pathname
       expect(tvFetches).toContain(first)
-      const start = await tv().position()
-      await expect.poll(() => tv().position(), { timeout: 10_000 }).toBeGreaterThan(start)
+      // Rygel asks for the DLNA features before it plays, as strict TVs do; every ask is answered.
+      if (kind === 'rygel') expect(featureAnswers.length).toBeGreaterThan(0)
+      expect(featureAnswers.every((answer) => answer?.startsWith('DLNA.ORG_PN=AVC_MP4_HP_HD_AAC;DLNA.ORG_OP=01'))).toBe(true)
+      const { position: start } = await tv().position()
+      await expect.poll(async () => (await tv().position()).position, { timeout: 10_000 }).toBeGreaterThan(start)
 
       // Back leaves the cast running; the TV button shows it.
       await panel(page).getByRole('button', { name: '返回' }).click()
@@ -137,7 +146,7 @@ describe.skipIf(refused !== null)('casting a lesson to a real DLNA renderer', ()
       await expect.poll(tvState, { timeout: 10_000 }).toBe('PAUSED_PLAYBACK')
       // A jump of the phone's video takes the TV along.
       await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 12))
-      await expect.poll(() => tv().position(), { timeout: 10_000 }).toBe(12)
+      await expect.poll(async () => (await tv().position()).position, { timeout: 10_000 }).toBe(12)
       await (await overlayButton(page, '播放')).click()
       await expect.poll(tvState, { timeout: 10_000 }).toBe('PLAYING')
 

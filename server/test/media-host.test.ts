@@ -243,6 +243,19 @@ describe('GET /media/videos/*', () => {
     expect(whole.rawPayload.length).toBe(file.length)
   })
 
+  it.each([
+    ['GET', { 'getcontentfeatures.dlna.org': '1' }, { 'contentfeatures.dlna.org': expect.stringMatching(/^DLNA\.ORG_PN=AVC_MP4_HP_HD_AAC;DLNA\.ORG_OP=01;DLNA\.ORG_CI=0;DLNA\.ORG_FLAGS=0150/), 'transfermode.dlna.org': 'Streaming' }],
+    ['HEAD', { 'getcontentfeatures.dlna.org': '1', 'transfermode.dlna.org': 'Streaming' }, { 'contentfeatures.dlna.org': expect.any(String), 'transfermode.dlna.org': 'Streaming' }],
+    ['GET', { 'transfermode.dlna.org': 'Streaming', range: 'bytes=0-9' }, { 'contentfeatures.dlna.org': undefined, 'transfermode.dlna.org': 'Streaming' }],
+    ['GET', {}, { 'contentfeatures.dlna.org': undefined, 'transfermode.dlna.org': undefined }],
+  ] as const)('answers a %s asking %j with the DLNA headers TVs need', async (method, headers, expected) => {
+    const { app } = await seeded()
+    const res = await app.inject({ method, url: '/media/videos/baduanjin.mp4', headers })
+    expect(res.statusCode).toBeLessThan(300)
+    const dlna = { 'contentfeatures.dlna.org': res.headers['contentfeatures.dlna.org'], 'transfermode.dlna.org': res.headers['transfermode.dlna.org'] }
+    expect(dlna).toEqual(expected)
+  })
+
   it.each(['/media/videos/../covers/baduanjin-adv.jpg', '/media/videos/%2e%2e%2f%2e%2e%2fpackage.json', '/media/videos/none.mp4'])('answers 404 for %s', async (url) => {
     const { app } = await seeded()
     expect((await app.inject({ url })).statusCode).toBe(404)

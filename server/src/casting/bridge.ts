@@ -48,6 +48,8 @@ interface Session {
   failures: number
   /** A seek asked for before the TV played: renderers refuse it then, so it waits for code 2. */
   pendingSeek?: number
+  /** The pushed video's length as the TV reports it; 0 when it does not, unset until asked. */
+  duration?: number
   listeners: Set<(record: StatusRecord) => void>
 }
 
@@ -97,7 +99,13 @@ export class CastBridge {
     const tv = this.transport(renderer)
     try {
       await tv.setUri(url, title)
-      await tv.play()
+      // A stop or another push that came while the TV took the address wins: no Play after it.
+      if (generation !== session.generation) return
+      await tv.play().catch(async (error: unknown) => {
+        // A TV that was playing goes on with the new address by itself, and some then refuse
+        // Play as a transition they cannot make: playing (or loading) is what was asked for.
+        if (!(error instanceof RendererError) || !['PLAYING', 'TRANSITIONING'].includes(await tv.transportState().catch(() => ''))) throw error
+      })
     } catch (error) {
       if (generation === session.generation) this.fail(session)
       throw error
@@ -143,7 +151,19 @@ export class CastBridge {
       session.pendingSeek = position
       return Promise.resolve()
     }
-    return this.control(sessionId, (tv) => tv.seek(position))
+    return this.control(sessionId, async (tv) => {
+      if (session.duration === undefined) session.duration = (await tv.position()).duration
+      await tv.seek(this.within(session, position))
+    })
+  }
+
+  /**
+   * A target inside the video: TVs refuse a seek past the end (the phone may still be at the
+   * end of the segment before when the next one is pushed), so it goes to the last second.
+   */
+  private within(session: Session, position: number): number {
+    const duration = session.duration ?? 0
+    return duration > 0 ? Math.min(position, duration - 1) : position
   }
 
   close(): void {
@@ -213,6 +233,7 @@ export class CastBridge {
     session.timer = undefined
     session.failures = 0
     session.pendingSeek = undefined
+    session.duration = undefined
     return ++session.generation
   }
 
@@ -229,7 +250,11 @@ export class CastBridge {
     let position = 0
     try {
       state = await tv.transportState()
-      if (state === 'PLAYING') position = await tv.position()
+      if (state === 'PLAYING') {
+        const info = await tv.position()
+        position = info.position
+        session.duration = info.duration
+      }
     } catch (error) {
       if (generation !== session.generation) return
       if (!(error instanceof RendererError) || ++session.failures >= LOST_AFTER) return this.fail(session)
@@ -242,7 +267,7 @@ export class CastBridge {
     if (step.code === Code.started && session.pendingSeek !== undefined) {
       const target = session.pendingSeek
       session.pendingSeek = undefined
-      await tv.seek(target).catch(() => undefined)
+      await tv.seek(this.within(session, target)).catch(() => undefined)
       if (generation !== session.generation) return
     }
     if (step.code !== null) this.emit(session, step.code === Code.playing ? { code: step.code, position } : { code: step.code })

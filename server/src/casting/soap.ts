@@ -1,3 +1,4 @@
+import { MP4_CONTENT_FEATURES } from '../media/dlna.js'
 import { elementText, escapeXml } from './xml.js'
 
 export type Fetch = typeof fetch
@@ -61,7 +62,7 @@ export function didl(url: string, title: string): string {
   return (
     '<DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/">' +
     `<item id="0" parentID="-1" restricted="1"><dc:title>${escapeXml(title)}</dc:title><upnp:class>object.item.videoItem</upnp:class>` +
-    `<res protocolInfo="http-get:*:video/mp4:*">${escapeXml(url)}</res></item></DIDL-Lite>`
+    `<res protocolInfo="http-get:*:video/mp4:${MP4_CONTENT_FEATURES}">${escapeXml(url)}</res></item></DIDL-Lite>`
   )
 }
 
@@ -97,8 +98,10 @@ export function avTransport(transport: Transport, options: SoapOptions = {}) {
     async transportState(): Promise<string> {
       return elementText(await call('GetTransportInfo'), 'CurrentTransportState') ?? ''
     },
-    async position(): Promise<number> {
-      return seconds(elementText(await call('GetPositionInfo'), 'RelTime'))
+    /** Where the TV is in the video, and the video's length (0 when the TV does not say). */
+    async position(): Promise<{ position: number; duration: number }> {
+      const info = await call('GetPositionInfo')
+      return { position: seconds(elementText(info, 'RelTime')), duration: seconds(elementText(info, 'TrackDuration')) }
     },
   }
 }

@@ -13,8 +13,11 @@ export interface Sighting {
   localAddress: string
 }
 
+/** "OS/version UPnP/1.1 product/version", as UPnP 1.1 asks of control points; some TVs ignore searches without it. */
+export const USER_AGENT = `${os.type()}/${os.release()} UPnP/1.1 Lumora/1.0`
+
 export function searchMessage(target: string, mx = 2): string {
-  return ['M-SEARCH * HTTP/1.1', `HOST: ${GROUP}:${PORT}`, 'MAN: "ssdp:discover"', `MX: ${mx}`, `ST: ${target}`, '', ''].join('\r\n')
+  return ['M-SEARCH * HTTP/1.1', `HOST: ${GROUP}:${PORT}`, 'MAN: "ssdp:discover"', `MX: ${mx}`, `ST: ${target}`, `USER-AGENT: ${USER_AGENT}`, '', ''].join('\r\n')
 }
 
 /**

@@ -14,7 +14,17 @@ export function ownHostNames(): Set<string> {
   return names
 }
 
-let ownNames: Set<string> | undefined
+let ownNames: { names: Set<string>; at: number } | undefined
+
+/**
+ * Whether a name is one of this machine's. Interfaces come and go (a laptop joins the Wi-Fi after
+ * the server started), so a name not known is looked for again, at most every 2 s.
+ */
+function isOwnName(name: string): boolean {
+  const now = Date.now()
+  if (!ownNames || (!ownNames.names.has(name) && now - ownNames.at > 2000)) ownNames = { names: ownHostNames(), at: now }
+  return ownNames.names.has(name)
+}
 
 /** The Host header split into a lower-case name and a port; null for anything else. */
 function splitHost(host: string): { name: string; port?: number } | null {
@@ -59,9 +69,8 @@ function decideOrigin(config: Config, protocol: 'http' | 'https', hostHeader: st
     }
     return publicOrigins[0]
   }
-  ownNames ??= ownHostNames()
   // Behind a trusted proxy the port is the proxy's; otherwise it must be the one listened on.
-  if (host && ownNames.has(host.name) && (trustProxy || localPort === undefined || (host.port ?? (protocol === 'https' ? 443 : 80)) === localPort)) {
+  if (host && isOwnName(host.name) && (trustProxy || localPort === undefined || (host.port ?? (protocol === 'https' ? 443 : 80)) === localPort)) {
     return new URL(`${protocol}://${hostHeader}`).origin
   }
   return `http://localhost:${localPort ?? port}`

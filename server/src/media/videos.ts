@@ -4,6 +4,7 @@ import { gunzipSync } from 'node:zlib'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { insideRoot } from '../http/staticFiles.js'
+import { dlnaHeaders } from './dlna.js'
 
 /** A video, or beside it its captions and its reference poses (see server/media-src/README.md): plain names only. */
 const SERVED = /^\/?[a-z0-9-]+\.(mp4|vtt|json)$/i
@@ -24,6 +25,9 @@ export function takesGzip(header: string | undefined): boolean {
 /** GET /media/videos/*: the lesson videos, with range requests so players can seek. */
 export const videosRoutes: FastifyPluginAsync = async (app) => {
   const root = path.join(app.config.mediaDir, 'videos')
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.split('?')[0].toLowerCase().endsWith('.mp4')) reply.headers(dlnaHeaders(request.headers))
+  })
   await app.register(fastifyStatic, {
     root,
     prefix: '/media/videos/',

@@ -96,6 +96,48 @@ describe('casting bridge', () => {
     expect(records).toEqual([{ code: 2 }])
   })
 
+  it.each([
+    ['while it plays', false],
+    ['held until it plays', true],
+  ])('clamps a seek past the end of the video to its last second, %s', async (_case, early) => {
+    tv.duration = 60
+    await pushed()
+    if (!early) await timers.tick()
+    expect((await post('/cast/seek', { position: 300 })).json()).toMatchObject({ status: 1 })
+    if (early) await timers.tick()
+    expect(tv.last('Seek')).toContain('<Target>00:00:59</Target>')
+    expect(tv.position).toBe(59)
+    expect(records).not.toContainEqual({ code: -1 })
+  })
+
+  it('asks the TV for the length before the first seek when no poll has yet', async () => {
+    tv.duration = 60
+    await pushed()
+    await timers.tick()
+    tv.state = 'PAUSED_PLAYBACK'
+    await post('/cast/push', { uuid: 'fake-renderer-1', url: video })
+    await timers.tick()
+    tv.state = 'PAUSED_PLAYBACK'
+    await post('/cast/seek', { position: 61 })
+    expect(tv.last('Seek')).toContain('<Target>00:00:59</Target>')
+  })
+
+  it('sends no Play after a stop that came while the TV was still taking the address', async () => {
+    await found()
+    let answer = () => {}
+    tv.held.set('SetAVTransportURI', new Promise<void>((resolve) => (answer = resolve)))
+    const push = post('/cast/push', { uuid: 'fake-renderer-1', url: video })
+    await expect.poll(() => tv.actions()).toEqual(['SetAVTransportURI'])
+    tv.held.clear()
+    const stop = post('/cast/stop', {})
+    await expect.poll(() => tv.actions()).toEqual(['SetAVTransportURI', 'Stop'])
+    answer()
+    await Promise.all([push, stop])
+    await timers.tick()
+    expect(tv.actions()).not.toContain('Play')
+    expect(records.at(-1)).toEqual({ code: 4 })
+  })
+
   it('goes quiet after a stop: pause, resume, seek and another stop no longer reach the TV', async () => {
     await pushed()
     await post('/cast/stop', {})
@@ -116,6 +158,17 @@ describe('casting bridge', () => {
     expect(await pushed()).toMatchObject({ status: 0, msg: '电视没有响应，请检查电视与网络' })
     expect(records).toEqual([{ code: -1 }])
     expect(timers.pending).toBe(0)
+  })
+
+  it('takes a refused Play as done when the TV already plays the next address', async () => {
+    await pushed()
+    await timers.tick()
+    tv.refuse.add('Play')
+    expect((await post('/cast/push', { uuid: 'fake-renderer-1', url: video })).json()).toMatchObject({ status: 1 })
+    await timers.tick()
+    expect(records).toEqual([{ code: 2 }, { code: 2 }])
+    await post('/cast/stop', {})
+    expect(tv.actions().at(-1)).toBe('Stop')
   })
 
   it('reports -1 once the TV stops answering three polls in a row', async () => {

@@ -17,8 +17,12 @@ export async function fakeRenderer(options: { name?: string; uuid?: string } = {
     requests,
     state: 'NO_MEDIA_PRESENT',
     position: 0,
+    /** The video's length it reports; 0 reports none (NOT_IMPLEMENTED). */
+    duration: 0,
     /** Actions answered with a UPnP fault. */
     refuse: new Set<string>(),
+    /** Actions answered only once their promise settles, as a TV that takes its time. */
+    held: new Map<string, Promise<void>>(),
     /** Every request is answered with a dropped connection. */
     gone: false,
     location: '',
@@ -38,20 +42,26 @@ export async function fakeRenderer(options: { name?: string; uuid?: string } = {
     res.writeHead(200, { 'content-type': 'text/xml' }).end(
       `<?xml version="1.0"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><u:${action}Response xmlns:u="urn:schemas-upnp-org:service:AVTransport:1">${inner}</u:${action}Response></s:Body></s:Envelope>`,
     )
+  const fault = (res: http.ServerResponse, code: number, text: string) =>
+    res
+      .writeHead(500, { 'content-type': 'text/xml' })
+      .end(`<s:Envelope><s:Body><s:Fault><detail><UPnPError><errorCode>${code}</errorCode><errorDescription>${text}</errorDescription></UPnPError></detail></s:Fault></s:Body></s:Envelope>`)
   const server = http.createServer((req, res) => {
     if (renderer.gone) return req.socket.destroy()
     if (req.method === 'GET' && req.url === '/description.xml') return res.writeHead(200, { 'content-type': 'text/xml' }).end(description)
     let body = ''
     req.on('data', (chunk) => (body += chunk))
-    req.on('end', () => {
+    req.on('end', async () => {
       const action = /#(\w+)"?$/.exec(String(req.headers.soapaction ?? ''))?.[1] ?? ''
       requests.push({ action, body })
+      await renderer.held.get(action)
       if (renderer.refuse.has(action)) {
-        return res.writeHead(500, { 'content-type': 'text/xml' }).end('<s:Envelope><s:Body><s:Fault><detail><UPnPError><errorCode>701</errorCode><errorDescription>Transition not available</errorDescription></UPnPError></detail></s:Fault></s:Body></s:Envelope>')
+        return fault(res, 701, 'Transition not available')
       }
       switch (action) {
         case 'SetAVTransportURI':
-          renderer.state = 'STOPPED'
+          // A TV that plays goes on playing the new address, as the transport's rules say.
+          if (renderer.state !== 'PLAYING') renderer.state = 'STOPPED'
           return reply(res, action)
         case 'Play':
           renderer.state = 'PLAYING'
@@ -62,14 +72,20 @@ export async function fakeRenderer(options: { name?: string; uuid?: string } = {
         case 'Stop':
           renderer.state = 'STOPPED'
           return reply(res, action)
-        case 'Seek':
-          renderer.position = Number(elementText(body, 'Target')?.split(':').reduce((t, part) => t * 60 + Number(part), 0))
+        case 'Seek': {
+          const target = Number(elementText(body, 'Target')?.split(':').reduce((t, part) => t * 60 + Number(part), 0))
+          // As TVs do: a target past the end is refused.
+          if (renderer.duration && target >= renderer.duration) return fault(res, 711, 'Illegal seek target')
+          renderer.position = target
           return reply(res, action)
+        }
         case 'GetTransportInfo':
           return reply(res, action, `<CurrentTransportState>${renderer.state}</CurrentTransportState><CurrentTransportStatus>OK</CurrentTransportStatus>`)
         case 'GetPositionInfo': {
           const t = renderer.position
-          return reply(res, action, `<Track>1</Track><RelTime>0:${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}</RelTime>`)
+          const time = (s: number) => `0:${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+          const duration = renderer.duration ? time(renderer.duration) : 'NOT_IMPLEMENTED'
+          return reply(res, action, `<Track>1</Track><TrackDuration>${duration}</TrackDuration><RelTime>${time(t)}</RelTime>`)
         }
         default:
           return res.writeHead(500).end()

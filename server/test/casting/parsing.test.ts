@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseDescription } from '../../src/casting/description.js'
 import { castableUrl, isAppOrigin } from '../../src/casting/media.js'
-import { parseSearchReply, searchAddresses } from '../../src/casting/ssdp.js'
+import { didl } from '../../src/casting/soap.js'
+import { parseSearchReply, searchAddresses, searchMessage } from '../../src/casting/ssdp.js'
 import { readState, type Watch } from '../../src/casting/status.js'
 
 describe('search replies', () => {
@@ -17,6 +18,18 @@ describe('search replies', () => {
     ['a reply without location', 'HTTP/1.1 200 OK\r\nST: x\r\n\r\n', null],
   ])('%s', (_case, text, expected) => {
     expect(parseSearchReply(text, '10.0.0.7')).toEqual(expected)
+  })
+
+  it('names us in the search as UPnP 1.1 asks (OS/version UPnP/1.1 product/version)', () => {
+    const lines = searchMessage('urn:schemas-upnp-org:device:MediaRenderer:1').split('\r\n')
+    expect(lines[0]).toBe('M-SEARCH * HTTP/1.1')
+    expect(lines).toContainEqual(expect.stringMatching(/^USER-AGENT: \S+\/\S+ UPnP\/1\.1 Lumora\/\S+$/))
+    expect(lines.slice(-2)).toEqual(['', ''])
+  })
+
+  it('describes a video to the TV as a range-seekable DLNA MP4', () => {
+    const protocolInfo = /protocolInfo="([^"]+)"/.exec(didl('http://10.0.0.2/media/videos/a.mp4', 'a'))?.[1]
+    expect(protocolInfo?.split(':')).toEqual(['http-get', '*', 'video/mp4', 'DLNA.ORG_PN=AVC_MP4_HP_HD_AAC;DLNA.ORG_OP=01;DLNA.ORG_CI=0;DLNA.ORG_FLAGS=01500000000000000000000000000000'])
   })
 
   it('searches on external IPv4 interfaces, or only on the one named', () => {
