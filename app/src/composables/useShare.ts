@@ -1,5 +1,6 @@
 import { ImgUrl, ShareUrl } from '@/config'
-import { shareWebPage, type ShareEnv, type ShareProvider, type ShareScene } from '@/platform/share'
+import { sharePicture, shareWebPage, type ShareEnv, type ShareProvider, type ShareScene } from '@/platform/share'
+import { toast } from '@/platform/ui'
 
 export interface ShareTarget {
   text: string
@@ -46,7 +47,24 @@ export async function shareTo(target: ShareTarget, env?: ShareEnv): Promise<void
   }
 }
 
-/** The share targets and the share operation, for a sheet of share buttons. */
-export function useShare() {
-  return { targets: shareTargets, share: shareTo }
+/** Makes the picture a sheet shares instead of the app's page; null when it could not be drawn. */
+export type PictureMaker = () => Promise<File | null>
+
+/** Shares a picture made by `make` (the phone's sheet picks the chat). Never throws. */
+export async function sharePictureOf(make: PictureMaker, env?: ShareEnv): Promise<void> {
+  try {
+    const file = await make()
+    if (!file) {
+      toast('图片生成失败，请稍后再试')
+      return
+    }
+    console.debug('[share] picture', await sharePicture({ file, title: shareContent.title, text: shareContent.summary }, env))
+  } catch (err) {
+    console.debug('[share] picture not shared', err)
+  }
+}
+
+/** The share targets and the share operation, for a sheet of share buttons; with `picture`, every target shares it. */
+export function useShare(picture?: PictureMaker) {
+  return { targets: shareTargets, share: (target: ShareTarget) => (picture ? sharePictureOf(picture) : shareTo(target)) }
 }

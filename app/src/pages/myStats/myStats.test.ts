@@ -80,3 +80,12 @@ describe('statistics page', () => {
     expect(wrapper.findAll('.stats__figures').at(-1)!.findAll('tr')).toHaveLength(2)
   })
 })
+
+describe('the week to share', () => {
+  it('says the week, its minutes, the streak and each day', async () => {
+    const { weekCardText } = await import('@/components/stats-share/weekCard')
+    const text = weekCardText(summary())
+    expect(text).toMatchObject({ range: '2027.01.04 - 2027.01.10', headline: '本周练习 35 分钟', streak: '连续练习 5 天 · 本周 2/3 天' })
+    expect(text.rows.map((r) => r.minutes)).toEqual([10, 25, 0, 0, 0, 0, 0])
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/ui'
-import { COPIED_MESSAGE, shareWebPage, type WebPageShare } from './index'
+import { COPIED_MESSAGE, PICTURE_SAVED_MESSAGE, sharePicture, shareWebPage, type WebPageShare } from './index'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
@@ -75,5 +75,31 @@ describe('shareWebPage', () => {
     await expect(shareWebPage(page, { navigator: {}, document: doc, notify })).rejects.toThrow()
     expect(notify).not.toHaveBeenCalled()
     expect(document.querySelector('textarea')).toBeNull()
+  })
+})
+
+describe('sharePicture', () => {
+  const file = new File(['png'], 'week.png', { type: 'image/png' })
+  const picture = { file, title: 'Lumora', text: '我的一周练习' }
+
+  it('hands the file to the system sheet where the phone can share files', async () => {
+    const share = vi.fn().mockResolvedValue(undefined)
+    await expect(sharePicture(picture, { navigator: { share, canShare: () => true } })).resolves.toBe('shared')
+    expect(share).toHaveBeenCalledWith({ files: [file], title: 'Lumora', text: '我的一周练习' })
+  })
+
+  it('downloads it and says where it went elsewhere; a closed sheet is no failure to report', async () => {
+    const notify = vi.fn()
+    const clicked: string[] = []
+    const url = { createObjectURL: () => 'blob:week', revokeObjectURL: vi.fn() }
+    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(`${this.download} ${this.href}`)
+    })
+    await expect(sharePicture(picture, { navigator: { share: vi.fn(), canShare: () => false }, notify, url })).resolves.toBe('saved')
+    expect(clicked).toEqual(['week.png blob:week'])
+    expect(notify).toHaveBeenCalledWith(PICTURE_SAVED_MESSAGE)
+    spy.mockRestore()
+    const aborted = Object.assign(new Error('closed'), { name: 'AbortError' })
+    await expect(sharePicture(picture, { navigator: { share: vi.fn().mockRejectedValue(aborted), canShare: () => true } })).rejects.toThrow('closed')
   })
 })

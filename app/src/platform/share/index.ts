@@ -1,4 +1,5 @@
 import { toast } from '@/platform/ui'
+import { downloadAddress } from '@/platform/album'
 
 // Sharing a web page to WeChat (chat or moments) or QQ. A browser has no access to those
 // apps, so the web form hands the page to the system share sheet where there is one, and
@@ -84,4 +85,31 @@ async function copyText(text: string, nav: ShareNavigator | undefined, doc: Docu
 
 function isAbort(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'AbortError'
+}
+
+export interface PictureShare {
+  file: File
+  title: string
+  text: string
+}
+
+export const PICTURE_SAVED_MESSAGE = '图片已保存，可从相册发送给好友'
+
+/**
+ * Shares a picture. Where the phone can share files, the system sheet takes it (WeChat and QQ
+ * are among its targets); elsewhere the picture is downloaded for the user to send. Rejects when
+ * the user closes the sheet.
+ */
+export async function sharePicture(picture: PictureShare, env: ShareEnv & { url?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> } = {}): Promise<ShareOutcome | 'saved'> {
+  const nav: ShareNavigator | undefined = env.navigator ?? (typeof navigator !== 'undefined' ? navigator : undefined)
+  const notify = env.notify ?? toast
+  const data: ShareData = { files: [picture.file], title: picture.title, text: picture.text }
+  if (nav?.share && nav.canShare?.(data)) {
+    await nav.share(data)
+    return 'shared'
+  }
+  const url = env.url ?? URL
+  downloadAddress(url.createObjectURL(picture.file), picture.file.name, { document: env.document, url })
+  notify(PICTURE_SAVED_MESSAGE)
+  return 'saved'
 }
