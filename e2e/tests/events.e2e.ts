@@ -17,7 +17,11 @@ afterAll(async () => {
   await server?.close()
 })
 
-const stored = () => server.app.db.selectFrom('usageEvents').select(['type', 'url', 'eventId', 'deviceCode', 'platformType']).orderBy('id').execute()
+async function stored() {
+  // The service writes its events beside the requests: what it accepted is written after a flush.
+  await server.app.events.flush()
+  return server.app.db.selectFrom('usageEvents').select(['type', 'url', 'eventId', 'deviceCode', 'platformType']).orderBy('id').execute()
+}
 
 describe('usage events', () => {
   it('reach the service in batches: page loads, taps, and the app going to the background', async () => {

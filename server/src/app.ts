@@ -11,6 +11,7 @@ import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
 import { objectStorePlugin } from './objectStore/plugin.js'
 import { routes } from './routes/index.js'
+import { eventWriterPlugin } from './routes/events/writer.js'
 import { mediaPlugin } from './media/plugin.js'
 import { appPlugin } from './static/plugin.js'
 import { castingPlugin } from './casting/plugin.js'
@@ -85,6 +86,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(authPlugin)
   await app.register(smsPlugin)
   await app.register(objectStorePlugin)
+  await app.register(eventWriterPlugin)
   for (const plugin of routes) await app.register(plugin)
   // The services beside the API, each a folder with its plugin.
   await app.register(mediaPlugin)

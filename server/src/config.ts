@@ -37,15 +37,19 @@ export interface Config {
    * do not survive a restart; servers behind one load balancer must share one (SMS_CODE_KEY).
    */
   smsCodeKey: string
-  /** Codes one number may receive per calendar day (in timeZone). */
+  /** Codes one number may receive per calendar day (in timeZone) at the request of one client. */
   smsDailyLimit: number
-  /** Codes sent per hour at the request of one client address, and in all. */
+  /** Longest wait between two codes for one number and client; the first is 60 s and each next one doubles. */
+  smsResendMaxMs: number
+  /** Codes sent per hour at the request of one client, and in all. */
   smsClientSendsPerHour: number
   smsSendsPerHour: number
-  /** Failed code checks per hour from one client address, and in all. */
+  /** Wrong codes per hour from one client, and in all. */
   smsClientFailedChecksPerHour: number
   smsFailedChecksPerHour: number
-  /** Failed code checks against one number per calendar day, all its codes together. */
+  /** Checks per hour in all while the wrong codes in all are at their cap (each client then has a few). */
+  smsPressedChecksPerHour: number
+  /** Wrong codes against one number per day after which each of its codes takes only one check. */
   smsNumberFailedChecksPerDay: number
   /** Every failed code check is answered this long after it arrived, whatever failed. */
   smsFailedCheckMs: number
@@ -86,6 +90,10 @@ export interface Config {
   feedbackPerHour: number
   /** Event batches one client address may upload per hour (EVENT_BATCHES_PER_HOUR). */
   eventBatchesPerHour: number
+  /** Usage events one server takes in per hour from all clients together (EVENTS_PER_HOUR). */
+  eventsPerHour: number
+  /** Days usage events are kept (EVENT_KEEP_DAYS). */
+  eventKeepDays: number
   /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
   calendarPlanDays: number
   calendarPastDays: number
@@ -123,10 +131,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     smsSender,
     smsCodeKey: read.text('SMS_CODE_KEY', '', { minLength: 32, expected: 'a secret of at least 32 characters' }) || randomBytes(32).toString('hex'),
     smsDailyLimit: read.int('SMS_DAILY_LIMIT', 10, { minimum: 1 }),
+    smsResendMaxMs: read.int('SMS_RESEND_MAX_MINUTES', 15, { minimum: 1, maximum: 24 * 60 }) * 60_000,
     smsClientSendsPerHour: read.int('SMS_CLIENT_SENDS_PER_HOUR', 20, { minimum: 1 }),
     smsSendsPerHour: read.int('SMS_SENDS_PER_HOUR', 1000, { minimum: 1 }),
     smsClientFailedChecksPerHour: read.int('SMS_CLIENT_FAILED_CHECKS_PER_HOUR', 30, { minimum: 1 }),
-    smsFailedChecksPerHour: read.int('SMS_FAILED_CHECKS_PER_HOUR', 1000, { minimum: 1 }),
+    smsFailedChecksPerHour: read.int('SMS_FAILED_CHECKS_PER_HOUR', 500, { minimum: 1 }),
+    smsPressedChecksPerHour: read.int('SMS_PRESSED_CHECKS_PER_HOUR', 500, { minimum: 1 }),
     smsNumberFailedChecksPerDay: read.int('SMS_NUMBER_FAILED_CHECKS_PER_DAY', 10, { minimum: 1 }),
     smsFailedCheckMs: read.int('SMS_FAILED_CHECK_MS', 500, { minimum: 0 }),
     tokenIdleMs: read.int('TOKEN_IDLE_DAYS', 30, { minimum: 1 }) * DAY,
@@ -150,6 +160,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seed: read.flag('SEED', true),
     logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     eventBatchesPerHour: read.int('EVENT_BATCHES_PER_HOUR', 2000, { minimum: 1 }),
+    eventsPerHour: read.int('EVENTS_PER_HOUR', 200_000, { minimum: 300 }),
+    eventKeepDays: read.int('EVENT_KEEP_DAYS', 180, { minimum: 1 }),
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,

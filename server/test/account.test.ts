@@ -30,6 +30,23 @@ describe('GET /api/user/checkMobile', () => {
     const { app } = await buildWithStore()
     expect((await call(app, 'GET', `/api/user/checkMobile?mobile=${NEW}`)).status).toBe(10001)
   })
+
+  it('tells whether numbers have accounts only a few times an hour per user and per client address', async () => {
+    const { app, clock } = await buildWithStore()
+    const { token } = await loginAs(app, OWN)
+    const check = (i: number, t = token) => call(app, 'GET', `/api/user/checkMobile?mobile=1370000${String(i).padStart(4, '0')}`, undefined, t)
+    const answers = []
+    for (let i = 0; i < 21; i++) answers.push((await check(i)).msg)
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill(''))
+    expect(answers[20]).toBe('操作太频繁，请稍后再试')
+    // More accounts from one address share the address's allowance.
+    const more = await Promise.all([1, 2].map((i) => loginAs(app, `1360000000${i}`)))
+    const fromAddress = []
+    for (let i = 0; i < 41; i++) fromAddress.push((await check(100 + i, more[i % 2].token)).status)
+    expect(fromAddress.filter((s) => s === 1)).toHaveLength(40)
+    clock.t += 3600_000
+    expect((await check(0)).status).toBe(1)
+  })
 })
 
 describe('POST /api/sms/sendUnLoginCode', () => {
@@ -105,6 +122,32 @@ describe('POST /api/user/changeMobile', () => {
     expect(await call(app, 'POST', '/api/user/changeMobile', { mobile: NEW, validCode: code }, token)).toMatchObject({ status: 0, msg: '该手机号已被其他账号绑定' })
   })
 
+  it('ends every other session of the account on a change, and keeps this one', async () => {
+    const { app } = await buildWithStore()
+    const { token } = await loginAs(app, OWN)
+    const other = await loginAs(app, OWN)
+    await sendCode(app, token, NEW, 'unbind')
+    expect((await call(app, 'POST', '/api/user/changeMobile', { mobile: NEW, validCode: outboxCode(app, NEW) }, token)).status).toBe(1)
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, other.token)).status).toBe(10001)
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, token)).status).toBe(1)
+  })
+
+  it.each([
+    { name: 'asking for the code', minutes: 11, act: 'send' },
+    { name: 'changing', minutes: 16, act: 'change' },
+  ])('needs a recent login (proof of the current number) when $name: an older one is ended and sent to log in', async ({ minutes, act }) => {
+    const { app, clock } = await buildWithStore()
+    const { token } = await loginAs(app, OWN)
+    if (act === 'change') await sendCode(app, token, NEW, 'unbind')
+    const code = outboxCode(app, NEW)
+    clock.t += minutes * 60_000
+    const reply =
+      act === 'send' ? await sendCode(app, token, NEW, 'unbind') : await call(app, 'POST', '/api/user/changeMobile', { mobile: NEW, validCode: code }, token)
+    expect(reply).toMatchObject({ status: 10001, msg: '为了您的账户安全，请重新登录后再更换手机号' })
+    expect((await call(app, 'GET', '/api/user/getUserInfo', undefined, token)).status).toBe(10001)
+    expect(await app.db.selectFrom('users').select('mobile').where('mobile', '=', OWN).execute()).toHaveLength(1)
+  })
+
   it('of two accounts changing to one number at once, exactly one gets it: the unique index decides', async () => {
     const { app } = await buildWithStore()
     const a = await loginAs(app, OWN)
@@ -161,6 +204,27 @@ describe('POST /api/user/cancelAccount', () => {
     const fresh = await call(app, 'GET', '/api/user/getUserInfo', undefined, again.data.token)
     expect(fresh.data).toMatchObject({ mobile: OWN, headImg: '', description: '' })
     expect(fresh.data.id).not.toBe(userId)
+  })
+
+  it("drops the account's id from the usage events sent as it, keeping the events", async () => {
+    const { app } = await buildWithStore()
+    const { token, userId } = await loginAs(app, OWN)
+    const now = app.config.now()
+    const batch = (uid: number) => ({
+      app_key: 'velarixmain',
+      device_code: 'd1',
+      platform_type: 1,
+      platform_code: 3,
+      app_version: '1.0.0',
+      wgt_version: '1.0.0',
+      event: [{ type: 2, uid, ts: now, url: 'pages/index' }],
+    })
+    for (const uid of [userId, userId + 1]) expect((await call(app, 'POST', '/data/receive/event', batch(uid))).http).toBe(200)
+    await app.events.flush()
+    await sendCode(app, token, OWN, 'cancel')
+    expect((await call(app, 'POST', '/api/user/cancelAccount', { mobile: OWN, validCode: outboxCode(app, OWN) }, token)).status).toBe(1)
+    const uids = (await app.db.selectFrom('usageEvents').select('uid').execute()).map((r) => r.uid).sort()
+    expect(uids).toEqual(['0', String(userId + 1)].sort())
   })
 
   it.each([

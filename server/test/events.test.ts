@@ -15,7 +15,10 @@ async function post(app: App, body: unknown, raw = false) {
   return { http: res.statusCode, ...res.json() }
 }
 
-const stored = (app: App) => app.db.selectFrom('usageEvents').select(['type', 'uid', 'eventId', 'url', 'extend', 'floorVersion', 'deviceCode']).orderBy('id').execute()
+async function stored(app: App) {
+  await app.events.flush()
+  return app.db.selectFrom('usageEvents').select(['type', 'uid', 'eventId', 'url', 'extend', 'floorVersion', 'deviceCode']).orderBy('id').execute()
+}
 
 describe('POST /data/receive/event', () => {
   it('stores every event of a batch with the batch fields and answers code 1', async () => {
@@ -78,6 +81,31 @@ describe('POST /data/receive/event', () => {
     expect(await stored(app)).toHaveLength(3)
   })
 
+  it('takes in at most EVENTS_PER_HOUR events from all addresses together, and more an hour on', async () => {
+    const { app, clock } = await buildClocked({ eventsPerHour: 600 })
+    const full = () => batch({}, Array.from({ length: 300 }, (_, i) => ev({ ts: clock.t, id: `x${i}` })))
+    const codes = []
+    for (let i = 0; i < 3; i++) {
+      const res = await app.inject({ method: 'POST', url: '/data/receive/event', remoteAddress: `198.51.100.${i}`, payload: full() })
+      codes.push(res.json().code)
+    }
+    expect(codes).toEqual([1, 1, 3])
+    clock.t += 60 * 60_000
+    expect((await post(app, full())).code).toBe(1)
+    expect(await stored(app)).toHaveLength(900)
+  })
+
+  it('removes the events older than EVENT_KEEP_DAYS and keeps the others', async () => {
+    const { app, clock } = await buildClocked({ eventKeepDays: 2 })
+    await post(app, batch())
+    clock.t += DAY
+    await post(app, batch({}, [ev({ ts: clock.t, id: 'kept' })]))
+    clock.t += DAY + 1
+    await app.events.flush()
+    expect(await app.events.sweep()).toBe(1)
+    expect((await stored(app)).map((e) => e.eventId)).toEqual(['kept'])
+  })
+
   it('answers the apps of the APP_KEYS setting only', async () => {
     const { app } = await buildClocked({ appKeys: ['othermain'] })
     expect((await post(app, batch())).code).toBe(2)
@@ -120,6 +148,7 @@ describe('usage statistics', () => {
   it('reads one app\'s stored events from a day on', async () => {
     const { app } = await buildClocked()
     await post(app, batch({}, [{ type: 2, uid: 1, ts: MORNING - DAY, url: 'old' }, { type: 2, uid: 1, ts: MORNING, url: 'new' }]))
+    await app.events.flush()
     expect((await eventsSince(app.db, 'velarixmain', MORNING - 1)).map((r) => r.url)).toEqual(['new'])
     expect(await eventsSince(app.db, 'other', 0)).toEqual([])
   })

@@ -92,27 +92,93 @@ describe('limits on checking codes', () => {
     expect((await login(app, '203.0.113.7', mobile(0), CODE)).status).toBe(1)
   })
 
-  it('refuses everyone past the failed checks per hour of the whole service', async () => {
-    const { app } = await withCodes({ smsFailedChecksPerHour: 2 }, 3)
-    expect((await login(app, '198.51.100.1', mobile(0), WRONG)).msg).toBe('验证码错误')
-    expect((await login(app, '198.51.100.2', mobile(1), WRONG)).msg).toBe('验证码错误')
-    expect(await login(app, '198.51.100.3', mobile(2), CODE)).toMatchObject({ status: 0, msg: '验证码错误次数过多，请稍后再试' })
+  it('counts no guess when the number has no live code: 40 addresses cannot lock it, nor the service', async () => {
+    const { app } = await buildClocked({ smsCode: codeSequence(CODE), smsFailedChecksPerHour: 20, smsPressedChecksPerHour: 20 })
+    for (let a = 0; a < 40; a++) {
+      for (let i = 0; i < 3; i++) expect((await login(app, `198.51.${a}.1`, mobile(i % 2), WRONG)).msg).toBe('请先获取验证码')
+    }
+    expect(await app.db.selectFrom('limitEvents').selectAll().execute()).toEqual([])
+    expect((await send(app, '10.0.0.1', mobile(0))).status).toBe(1)
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).status).toBe(1)
   })
 
-  it("caps a number's failed checks per day across all its codes, from any client, until the next day", async () => {
-    const { app, clock } = await withCodes({ smsNumberFailedChecksPerDay: 6 })
-    for (let i = 0; i < 5; i++) await login(app, `198.51.100.${i}`, mobile(0), WRONG)
+  it("does not let others kill the owner's code: their guesses have a few tries of their own", async () => {
+    const { app } = await withCodes({})
+    const msgs = []
+    for (let a = 0; a < 6; a++) msgs.push((await login(app, `198.51.100.${a}`, mobile(0), WRONG)).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', ...Array(4).fill('验证码错误次数过多，请重新获取')])
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).status).toBe(1)
+  })
+
+  it("kills a code after its asker's five wrong tries; the owner asks again a minute on", async () => {
+    const { app, clock } = await withCodes({})
+    for (let i = 0; i < 4; i++) expect((await login(app, '10.0.0.1', mobile(0), WRONG)).msg).toBe('验证码错误')
+    expect((await login(app, '10.0.0.1', mobile(0), WRONG)).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).msg).toBe('验证码错误次数过多，请重新获取')
     clock.t += 60_000
     expect((await send(app, '10.0.0.1', mobile(0))).status).toBe(1)
-    expect((await login(app, '198.51.100.9', mobile(0), WRONG)).msg).toBe('验证码错误')
-    expect(await login(app, '198.51.100.10', mobile(0), CODE)).toMatchObject({ status: 0, msg: '今日验证码错误次数过多，请明天再试' })
-    clock.t = MORNING + 16 * HOUR // midnight in Shanghai
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).status).toBe(1)
+  })
+
+  it("does not spend the owner's codes for the day when others ask for codes to the number", async () => {
+    const { app } = await buildClocked({ smsCode: codeSequence(CODE), smsDailyLimit: 3 })
+    for (let a = 0; a < 10; a++) await send(app, `198.51.100.${a}`, mobile(0))
+    for (let a = 0; a < 10; a++) await login(app, `198.51.100.${a}`, mobile(0), WRONG)
     expect((await send(app, '10.0.0.1', mobile(0))).status).toBe(1)
-    expect((await login(app, '198.51.100.10', mobile(0), CODE)).status).toBe(1)
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).status).toBe(1)
+  })
+
+  it("after a day's wrong codes against a number, each of its codes takes one check, and others' none", async () => {
+    const { app, clock } = await buildClocked({ smsCode: codeSequence(CODE), smsNumberFailedChecksPerDay: 4 })
+    for (let a = 0; a < 4; a++) {
+      await send(app, `198.51.100.${a}`, mobile(0))
+      expect((await login(app, `198.51.100.${a}`, mobile(0), WRONG)).msg).toBe('验证码错误')
+    }
+    expect((await send(app, '10.0.0.1', mobile(0))).status).toBe(1)
+    expect((await login(app, '198.51.100.9', mobile(0), WRONG)).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await login(app, '10.0.0.1', mobile(0), WRONG)).msg).toBe('验证码错误次数过多，请重新获取')
+    clock.t += 60_000
+    expect((await send(app, '10.0.0.1', mobile(0))).status).toBe(1)
+    expect((await login(app, '10.0.0.1', mobile(0), CODE)).status).toBe(1)
+  })
+
+  it("40 guessing addresses fill the wrong codes in all, yet another client's right code logs in; each is held to a few more", async () => {
+    const attackers = 40
+    const { app } = await buildClocked({ smsCode: codeSequence(CODE), smsFailedChecksPerHour: 50, smsPressedChecksPerHour: 500 })
+    // Each attacker asks for codes to numbers of its own and guesses on them.
+    const others = new Set<string>()
+    let wrong = 0
+    for (let a = 0; a < attackers; a++) {
+      for (let n = 0; n < 2; n++) {
+        const target = `139${String(a).padStart(4, '0')}${n}000`
+        await send(app, `198.51.${a}.1`, target)
+        for (let i = 0; i < 5; i++) {
+          const r = await login(app, `198.51.${a}.1`, target, String(3000 + i))
+          if (r.msg === '验证码错误' || r.msg === '验证码错误次数过多，请重新获取') wrong++
+          else others.add(r.msg)
+        }
+      }
+    }
+    // The first five filled the cap in all with ten guesses each; every later one had three.
+    expect(wrong).toBe(50 + (attackers - 5) * 3)
+    expect([...others]).toEqual(['验证码错误次数过多，请稍后再试'])
+    expect((await send(app, '10.0.9.1', mobile(0))).status).toBe(1)
+    expect((await login(app, '10.0.9.1', mobile(0), CODE)).status).toBe(1)
+  })
+
+  it('holds the wrong codes in all to the two caps together, whatever the number of clients', async () => {
+    const { app } = await buildClocked({ smsCode: codeSequence(CODE), smsFailedChecksPerHour: 5, smsPressedChecksPerHour: 6 })
+    const msgs = []
+    for (let a = 0; a < 30; a++) {
+      await send(app, `198.51.${a}.1`, mobile(a))
+      msgs.push((await login(app, `198.51.${a}.1`, mobile(a), WRONG)).msg)
+    }
+    expect(msgs.filter((m) => m === '验证码错误')).toHaveLength(11)
+    expect(msgs.slice(11)).toEqual(Array(19).fill('验证码错误次数过多，请稍后再试'))
   })
 
   it('does not count right codes as failures', async () => {
-    const { app } = await withCodes({ smsClientFailedChecksPerHour: 1, smsNumberFailedChecksPerDay: 1 }, 3)
+    const { app } = await withCodes({ smsClientFailedChecksPerHour: 1, smsFailedChecksPerHour: 1 }, 3)
     for (let i = 0; i < 3; i++) expect((await login(app, '203.0.113.7', mobile(i), CODE)).status).toBe(1)
   })
 
@@ -121,8 +187,11 @@ describe('limits on checking codes', () => {
     const guesses = Array.from({ length: 12 }, (_, i) => login(app, '203.0.113.7', mobile(i % 4), String(1000 + i)))
     const msgs = (await Promise.all(guesses)).map((r) => r.msg)
     expect(msgs.filter((m) => m === '验证码错误')).toHaveLength(3)
-    const tries = await app.db.selectFrom('smsCodes').select((eb) => eb.fn.sum<number>('tries').as('n')).executeTakeFirstOrThrow()
-    expect(Number(tries.n)).toBe(3)
+    const tries = await app.db
+      .selectFrom('smsCodes')
+      .select((eb) => [eb.fn.sum<number>('tries').as('own'), eb.fn.sum<number>('otherTries').as('others')])
+      .executeTakeFirstOrThrow()
+    expect(Number(tries.own) + Number(tries.others)).toBe(3)
   })
 
   it.each([

@@ -58,15 +58,29 @@ describe('POST /api/sms/sendLoginCode', () => {
     expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toHaveLength(1)
   })
 
-  it('caps the codes per number per day and allows more the next day', async () => {
-    const { app, clock } = await buildClocked({ smsDailyLimit: 3 })
-    for (let i = 0; i < 3; i++) {
+  it("waits longer before each further code of one client for a number, at most SMS_RESEND_MAX_MINUTES, up to the day's cap", async () => {
+    const { app, clock } = await buildClocked({ smsDailyLimit: 7, smsResendMaxMs: 15 * 60_000 })
+    for (const wait of [0, 60, 120, 240, 480, 900, 900]) {
+      if (wait) {
+        clock.t += wait * 1000 - 1000
+        expect((await send(app, '13800138000')).status).toBe(0)
+        clock.t += 1000
+      }
       expect((await send(app, '13800138000')).status).toBe(1)
-      clock.t += 61_000
     }
+    clock.t += 900_000
     expect(await send(app, '13800138000')).toMatchObject({ status: 0, msg: '今日获取验证码次数已达上限，请明天再试' })
     clock.t = MORNING + 16 * 3600_000 // midnight in Shanghai
     expect((await send(app, '13800138000')).status).toBe(1)
+  })
+
+  it('says the longer waits in minutes', async () => {
+    const { app, clock } = await buildClocked()
+    await send(app, '13800138000')
+    clock.t += 60_000
+    await send(app, '13800138000')
+    clock.t += 1000
+    expect((await send(app, '13800138000')).msg).toBe('获取验证码太频繁，请2分钟后再试')
   })
 
   it('refuses when the sender fails, without charging the wait', async () => {

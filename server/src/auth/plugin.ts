@@ -1,12 +1,14 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, STATUS_LOGIN } from '../http/envelope.js'
-import { findSessionUser } from './sessions.js'
+import { findSession } from './sessions.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The logged-in user, 0 when none. */
     userId: number
+    /** When the login of the request's session was made (ms), 0 without one. */
+    loginAt: number
   }
   interface FastifyInstance {
     /** preHandler: answers 10001 unless a live token is sent. */
@@ -16,18 +18,23 @@ declare module 'fastify' {
   }
 }
 
+/** The token of the Authorization header, sent bare (as the app does) or as "Bearer <token>". */
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization
-  return typeof header === 'string' ? header.trim() : ''
+  if (typeof header !== 'string') return ''
+  return header.trim().replace(/^bearer\s+/i, '')
 }
 
 export const authPlugin = fp(async (app) => {
   app.decorateRequest('userId', 0)
+  app.decorateRequest('loginAt', 0)
 
   async function resolve(request: FastifyRequest): Promise<number> {
     const token = tokenOf(request)
     if (!token || token.length > 200) return 0
-    return (await findSessionUser(app.db, token, app.config, app.config.now())) ?? 0
+    const session = await findSession(app.db, token, app.config, app.config.now())
+    request.loginAt = session?.createdAt ?? 0
+    return session?.userId ?? 0
   }
 
   app.decorate('optionalUser', async (request: FastifyRequest) => {

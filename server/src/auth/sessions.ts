@@ -14,6 +14,11 @@ export interface SessionLimits {
 
 /** The user id of a live session, or null; an expired one is removed. */
 export async function findSessionUser(db: Database, token: string, limits: SessionLimits, now = Date.now()): Promise<number | null> {
+  return (await findSession(db, token, limits, now))?.userId ?? null
+}
+
+/** A live session: its user and when its login was made; null when none (an expired one is removed). */
+export async function findSession(db: Database, token: string, limits: SessionLimits, now = Date.now()): Promise<{ userId: number; createdAt: number } | null> {
   const tokenHash = sha256(token)
   const row = await db.selectFrom('sessions').select(['userId', 'createdAt', 'lastSeenAt']).where('tokenHash', '=', tokenHash).executeTakeFirst()
   if (!row) return null
@@ -25,7 +30,7 @@ export async function findSessionUser(db: Database, token: string, limits: Sessi
   if (now - row.lastSeenAt > 60_000) {
     await db.updateTable('sessions').set({ lastSeenAt: now }).where('tokenHash', '=', tokenHash).execute()
   }
-  return row.userId
+  return { userId: row.userId, createdAt: Number(row.createdAt) }
 }
 
 export async function deleteSession(db: Database, token: string): Promise<void> {
@@ -34,4 +39,9 @@ export async function deleteSession(db: Database, token: string): Promise<void> 
 
 export async function deleteUserSessions(db: Database, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('userId', '=', userId).execute()
+}
+
+/** Ends every session of the user but the one of `keepToken`. */
+export async function deleteOtherSessions(db: Database, userId: number, keepToken: string): Promise<void> {
+  await db.deleteFrom('sessions').where('userId', '=', userId).where('tokenHash', '!=', sha256(keepToken)).execute()
 }

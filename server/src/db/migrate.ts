@@ -13,6 +13,7 @@ import { remindersFeedback } from './migrations/010_reminders_feedback.js'
 import { practiceResumes } from './migrations/011_practice_resumes.js'
 import { contentVersion } from './migrations/012_content_version.js'
 import { practiceStats } from './migrations/013_practice_stats.js'
+import { askersEventAge } from './migrations/014_askers_event_age.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '011_practice_resumes': practiceResumes,
   '012_content_version': contentVersion,
   '013_practice_stats': practiceStats,
+  '014_askers_event_age': askersEventAge,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

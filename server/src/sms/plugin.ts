@@ -24,10 +24,12 @@ export const smsPlugin = fp(async (app) => {
       key: config.smsCodeKey,
       limits: {
         dailyLimit: config.smsDailyLimit,
+        resendMaxMs: config.smsResendMaxMs,
         clientSendsPerHour: config.smsClientSendsPerHour,
         sendsPerHour: config.smsSendsPerHour,
         clientFailedChecksPerHour: config.smsClientFailedChecksPerHour,
         failedChecksPerHour: config.smsFailedChecksPerHour,
+        pressedChecksPerHour: config.smsPressedChecksPerHour,
         numberFailedChecksPerDay: config.smsNumberFailedChecksPerDay,
         failedCheckMs: config.smsFailedCheckMs,
       },

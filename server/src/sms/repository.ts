@@ -1,16 +1,18 @@
-import { sql } from 'kysely'
+import { sql, type Transaction } from 'kysely'
 import type { Database } from '../db/database.js'
+import type { DB } from '../db/schema.js'
 import type { SmsPurpose } from './sender.js'
 
 export interface NewCode {
   mobile: string
   purpose: SmsPurpose
+  client: string
   codeHash: string
   createdAt: number
   expiresAt: number
 }
 
-export async function insertCode(db: Database, code: NewCode): Promise<number> {
+export async function insertCode(db: Database | Transaction<DB>, code: NewCode): Promise<number> {
   const row = await db.insertInto('smsCodes').values({ ...code, usedAt: null }).returning('id').executeTakeFirstOrThrow()
   return Number(row.id)
 }
@@ -19,49 +21,42 @@ export async function deleteCode(db: Database, id: number): Promise<void> {
   await db.deleteFrom('smsCodes').where('id', '=', id).execute()
 }
 
-/** The send time of the code issued to this number just before code `id`, if any. */
-export async function previousSendAt(db: Database, mobile: string, id: number): Promise<number | undefined> {
-  const row = await db
+/** Send times of the codes this client asked for this number since `since`, oldest first. */
+export async function sendTimes(db: Transaction<DB>, mobile: string, client: string, since: number): Promise<number[]> {
+  const rows = await db
     .selectFrom('smsCodes')
     .select('createdAt')
     .where('mobile', '=', mobile)
-    .where('id', '<', id)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
-  return row?.createdAt
-}
-
-/** Codes issued to this number since `since`, up to and including code `id`. */
-export async function countSentSince(db: Database, mobile: string, since: number, id: number): Promise<number> {
-  const row = await db
-    .selectFrom('smsCodes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('mobile', '=', mobile)
+    .where('client', '=', client)
     .where('createdAt', '>=', since)
-    .where('id', '<=', id)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+    .orderBy('createdAt')
+    .execute()
+  return rows.map((r) => Number(r.createdAt))
 }
 
-export async function latestCode(db: Database, mobile: string, purpose: SmsPurpose) {
-  return db
+export type CodeRow = Awaited<ReturnType<typeof latestCode>> & {}
+
+/** The number's latest code for this purpose, of the given asking client or of anyone. */
+export async function latestCode(db: Database, mobile: string, purpose: SmsPurpose, client?: string) {
+  let query = db
     .selectFrom('smsCodes')
-    .select(['id', 'codeHash', 'expiresAt', 'tries', 'usedAt'])
+    .select(['id', 'client', 'codeHash', 'expiresAt', 'tries', 'otherTries', 'usedAt'])
     .where('mobile', '=', mobile)
     .where('purpose', '=', purpose)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+  if (client !== undefined) query = query.where('client', '=', client)
+  return query.orderBy('id', 'desc').limit(1).executeTakeFirst()
 }
 
-/** Counts one check against the code; false when it has no tries left. Atomic, so parallel guesses cannot exceed the limit. */
-export async function claimTry(db: Database, id: number, maxTries: number): Promise<boolean> {
+/**
+ * Counts one check against the code, in the asker's count or everyone else's; false when that
+ * count has no checks left. Atomic, so parallel guesses cannot pass the limit together.
+ */
+export async function claimTry(db: Database, id: number, column: 'tries' | 'otherTries', max: number): Promise<boolean> {
   const result = await db
     .updateTable('smsCodes')
-    .set({ tries: sql`tries + 1` })
+    .set({ [column]: sql`${sql.ref(column)} + 1` })
     .where('id', '=', id)
-    .where('tries', '<', maxTries)
+    .where(column, '<', max)
     .where('usedAt', 'is', null)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1

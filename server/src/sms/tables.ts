@@ -7,8 +7,12 @@ export interface SmsCodesTable {
   codeHash: string
   createdAt: number
   expiresAt: number
-  /** Checks made against this code, right or wrong. */
+  /** The client that asked for the code (its address, or "u" and the user id for a logged-in page). */
+  client: Generated<string>
+  /** Checks made by the asking client, right or wrong. */
   tries: Generated<number>
+  /** Checks made by any other client together. */
+  otherTries: Generated<number>
   usedAt: number | null
 }
 

@@ -39,5 +39,7 @@ export async function deleteUser(db: Database, userId: number): Promise<void> {
   await db.transaction().execute(async (tx) => {
     for (const table of userTables) await tx.deleteFrom(table).where('userId', '=', userId).execute()
     await tx.deleteFrom('users').where('id', '=', userId).execute()
+    // The usage events the app sent as this user lose the id with the account.
+    await tx.updateTable('usageEvents').set({ uid: '0' }).where('uid', '=', String(userId)).execute()
   })
 }

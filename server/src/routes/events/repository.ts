@@ -1,10 +1,15 @@
+import type { Insertable } from 'kysely'
 import type { Database } from '../../db/database.js'
+import type { UsageEventsTable } from './tables.js'
 import type { EventBatch } from './schemas.js'
 
 // All SQL of the usage events.
 
-export async function storeBatch(db: Database, batch: EventBatch, receivedAt: number): Promise<void> {
-  const rows = batch.event.map((e) => ({
+export type EventRow = Insertable<UsageEventsTable>
+
+/** The rows one batch stores: each event with the batch's fields. */
+export function rowsOf(batch: EventBatch, receivedAt: number): EventRow[] {
+  return batch.event.map((e) => ({
     appKey: batch.app_key,
     type: e.type,
     uid: String(e.uid),
@@ -20,7 +25,17 @@ export async function storeBatch(db: Database, batch: EventBatch, receivedAt: nu
     wgtVersion: batch.wgt_version,
     receivedAt,
   }))
-  await db.insertInto('usageEvents').values(rows).execute()
+}
+
+export async function insertEvents(db: Database, rows: EventRow[]): Promise<void> {
+  if (rows.length) await db.insertInto('usageEvents').values(rows).execute()
+}
+
+/** Removes up to `limit` events received before `before`; answers how many went. */
+export async function deleteReceivedBefore(db: Database, before: number, limit: number): Promise<number> {
+  const old = db.selectFrom('usageEvents').select('id').where('receivedAt', '<', before).limit(limit)
+  const result = await db.deleteFrom('usageEvents').where('id', 'in', old).executeTakeFirst()
+  return Number(result.numDeletedRows)
 }
 
 export interface StoredEvent {

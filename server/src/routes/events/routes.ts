@@ -1,8 +1,8 @@
 import type { FastifyError } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { clientKey } from '../../limits/client.js'
-import { take } from '../../limits/repository.js'
-import { storeBatch } from './repository.js'
+import { giveBack, take } from '../../limits/repository.js'
+import { rowsOf } from './repository.js'
 import { EventBatch, EventReply } from './schemas.js'
 
 const DAY = 24 * 60 * 60_000
@@ -17,6 +17,7 @@ export const CODE_REFUSED = 2
 /** Too many batches from one client address; the app keeps its events for a later upload. */
 export const CODE_BUSY = 3
 const HOUR = 60 * 60_000
+const busy = { code: CODE_BUSY, msg: 'too many events, send later' }
 
 /**
  * The event-receiving service. It answers in its own shape, { code, msg }: 1 accepted, any other
@@ -46,9 +47,14 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     // Counted once the batch is valid: a phone behind the same address as many others (a care home's
     // Wi-Fi) sends about one batch per second of use at most.
+    // The cheap check in memory first: a flood is refused without touching the database.
+    if (!app.events.hasRoom(batch.event.length)) return busy
     const taken = await take(db, [{ key: `events:c:${clientKey(request.ip)}`, limit: config.eventBatchesPerHour, since: now - HOUR + 1 }], now)
-    if (!taken.ok) return { code: CODE_BUSY, msg: 'too many batches, send later' }
-    await storeBatch(db, batch, now)
+    if (!taken.ok) return busy
+    if (!app.events.accept(rowsOf(batch, now))) {
+      await giveBack(db, taken.ids)
+      return busy
+    }
     return { code: CODE_ACCEPTED, msg: 'ok' }
   })
 }

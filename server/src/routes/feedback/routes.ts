@@ -2,11 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { FeedbackBody } from '@lumora/contract/account'
 import { EmptyReply } from '@lumora/contract/envelope'
 import { fail, ok } from '../../http/envelope.js'
-import { addFeedback, countSince } from './repository.js'
+import { addFeedbackWithin } from './repository.js'
 import { feedbackProblem } from './rules.js'
 
 const HOUR = 60 * 60_000
-
 
 export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
@@ -16,8 +15,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const problem = feedbackProblem(content)
     if (problem) return fail(problem)
     const now = config.now()
-    if ((await countSince(db, request.userId, now - HOUR)) >= config.feedbackPerHour) return fail('反馈已收到，请稍后再提交新的意见')
-    await addFeedback(db, request.userId, content, now)
+    if (!(await addFeedbackWithin(db, request.userId, content, now, now - HOUR, config.feedbackPerHour))) return fail('反馈已收到，请稍后再提交新的意见')
     return ok(null, '提交成功，感谢您的反馈')
   })
 }

@@ -3,6 +3,7 @@ import { tokenOf } from '../../auth/plugin.js'
 import { createSession, deleteSession } from '../../auth/sessions.js'
 import { fail, ok, STATUS_LOGIN } from '../../http/envelope.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
+import { clientKey } from '../../limits/client.js'
 import { mobileProblem } from '../../sms/mobile.js'
 import { findOrCreateUser, findProfile, setLastLogin } from './repository.js'
 import { LoginBody, LoginReply } from '@lumora/contract/account'
@@ -19,7 +20,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
     if (!code) return fail('请输入验证码')
-    const checked = await app.smsCodes.verify(mobile, 'login', code, request.ip)
+    const checked = await app.smsCodes.verify(mobile, 'login', code, clientKey(request.ip))
     if (!checked.ok) return fail(checked.msg)
     const now = config.now()
     const userId = await findOrCreateUser(db, mobile, now)

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { EnvelopeOf } from '../../http/envelope.js'
+import { EnvelopeOf } from '../http/envelope.js'
 
 /** The number is checked by the handler, so that a wrong one gets a message a person can act on. */
 export const SendCodeBody = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 32 })) })

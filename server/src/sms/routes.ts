@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { fail, ok } from '../../http/envelope.js'
-import { mobileProblem } from '../../sms/mobile.js'
-import { isLoopback } from '../../limits/client.js'
+import { fail, ok } from '../http/envelope.js'
+import { mobileProblem } from './mobile.js'
+import { clientKey, isLoopback } from '../limits/client.js'
 import { LatestCodeQuery, LatestCodeReply, SendCodeBody, SendCodeReply } from './schemas.js'
 
 export const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -9,7 +9,7 @@ export const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const mobile = (request.body.mobile ?? '').trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
-    const result = await app.smsCodes.issue(mobile, 'login', request.ip)
+    const result = await app.smsCodes.issue(mobile, 'login', clientKey(request.ip))
     return result.ok ? ok(null, '验证码已发送') : fail(result.msg)
   })
 
