@@ -22,4 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string
   /** Origin of the TV casting bridge; unset: the origin that serves the app. */
   readonly VITE_CAST_URL?: string
+  /** "1" builds in the 3D view's test seam (the journeys' own build only, never a release). */
+  readonly VITE_FIGURE_PROBE?: string
 }
