@@ -90,18 +90,32 @@ async function grow(url: string, direct: Direct, courses: number[], size: number
   await insertRows(direct, 'planClockIns', ['userId', 'courseId', 'clockDate', 'createdAt'], past.map((r, i) => [userId, r.courseId, r.day, now - i]))
   await insertRows(direct, 'planItems', ['userId', 'courseId', 'planDate', 'createdAt'], spread((k) => 1 - k).map((r, i) => [userId, r.courseId, r.day, now - i]))
   await insertRows(direct, 'collects', ['userId', 'courseId', 'createdAt'], courses.slice(0, size).map((courseId, i) => [userId, courseId, now - i]))
-  const days = Math.ceil(size / PER_DAY)
   const today = shanghaiDay(0)
+  const history = (query: string) => `/api/user/exercise/listByPage?pageSize=10&${query}`
+  const favourites = (query: string) => `/api/user/collect/listByPage?pageSize=10&${query}`
+  // The app asks for a later page by the last row it shows: read the page before the last for it.
+  const lastOf = async (p: string) => {
+    const reply = await fetch(url + p, { headers: { authorization: token } }).then((r) => r.json())
+    return reply.data.list.at(-1)
+  }
+  const lastHistory = Math.ceil(Math.ceil(size / PER_DAY) / 10)
+  const lastFavourites = Math.ceil(size / 10)
+  const before = lastHistory > 1 ? `&before=${(await lastOf(history(`pageNum=${lastHistory - 1}`))).exerciseDate}` : ''
+  const after = lastFavourites > 1 ? `&after=${(await lastOf(favourites(`pageNum=${lastFavourites - 1}`))).id}` : ''
   return {
     size,
     token,
     reads: [
       { name: 'plan month marks', path: `/api/exercisePlan/monthClockIns?targetMonth=${today.slice(0, 7)}` },
+      { name: 'plan week marks', path: `/api/exercisePlan/weekClockIns?planDate=${today}` },
       { name: 'plan day list', path: `/api/exercisePlan/listByPlanDateV2?planDate=${today}` },
-      { name: 'history, page 1', path: '/api/user/exercise/listByPage?pageNum=1&pageSize=10' },
-      { name: 'history, last page', path: `/api/user/exercise/listByPage?pageNum=${Math.ceil(days / 10)}&pageSize=10` },
-      { name: 'favourites, page 1', path: '/api/user/collect/listByPage?pageNum=1&pageSize=10' },
-      { name: 'favourites, last page', path: `/api/user/collect/listByPage?pageNum=${Math.ceil(size / 10)}&pageSize=10` },
+      { name: 'recent exercises', path: '/api/user/exercise/recentList' },
+      { name: 'history, page 1', path: history('pageNum=1') },
+      { name: 'history, last page by key (the app)', path: history(`pageNum=${lastHistory}${before}`) },
+      { name: 'history, last page by number', path: history(`pageNum=${lastHistory}`) },
+      { name: 'favourites, page 1', path: favourites('pageNum=1') },
+      { name: 'favourites, last page by key (the app)', path: favourites(`pageNum=${lastFavourites}${after}`) },
+      { name: 'favourites, last page by number', path: favourites(`pageNum=${lastFavourites}`) },
     ],
   }
 }
@@ -150,10 +164,7 @@ async function engine(name: string, port: number, env: Record<string, string>, o
     // looping every read of the user with 10,000 records.
     const ordinary = users[0]
     const heavy = users[users.length - 1]
-    const cheap = [
-      { name: 'recent exercises', path: '/api/user/exercise/recentList' },
-      { name: 'plan month marks', path: ordinary.reads[0].path },
-    ]
+    const cheap = ['recent exercises', 'plan month marks'].map((name) => ordinary.reads.find((r) => r.name === name)!)
     const heavyRows = []
     for (const c of cheap) {
       const alone = await load(server.url + c.path, ordinary.token, 15)

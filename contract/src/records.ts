@@ -54,6 +54,12 @@ export type Profile = Static<typeof Profile>
 export const MAX_OWN_PAGE_SIZE = 50
 export const OwnPageQuery = Type.Object(Paging)
 export type OwnPageQuery = Static<typeof OwnPageQuery>
+/** A page of favourites; `after`: the id of the last favourite shown, so the page follows it by key. */
+export const FavouritePageQuery = Type.Object({ ...Paging, after: Type.Optional(Id) })
+export type FavouritePageQuery = Static<typeof FavouritePageQuery>
+/** A page of training days; `before`: the last day shown ("yyyy-MM-dd"), so the page follows it by key. */
+export const HistoryPageQuery = Type.Object({ ...Paging, before: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) })
+export type HistoryPageQuery = Static<typeof HistoryPageQuery>
 
 /** A favourite: `id` is the favourite's own, `courseId` opens the course. */
 export const Favourite = Type.Object({

@@ -4,6 +4,7 @@ import type { Config } from './config.js'
 import { contentVersionOf, type ContentVersion } from './db/contentVersion.js'
 import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
+import { keepStatistics } from './db/statistics.js'
 import { seedIfEmpty } from './db/seed/index.js'
 import { installErrorHandling } from './http/errors.js'
 import { RequestLog } from './http/requestLog.js'
@@ -61,15 +62,19 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   options.instrument?.(app)
 
   const db = await openDatabase(config)
-  await migrate(db)
+  const migrated = await migrate(db)
   if (config.seed) await seedIfEmpty(db, config.mediaDir)
+  const stopStatistics = await keepStatistics(db, migrated)
   app.decorate('db', db)
   app.decorate('config', config)
   // Stopped before the database closes (hooks run in the order they were added).
   const contentVersion = contentVersionOf(db, config.contentPollMs)
   app.decorate('contentVersion', contentVersion)
   app.addHook('onClose', async () => contentVersion.stop())
-  app.addHook('onClose', async () => db.destroy())
+  app.addHook('onClose', async () => {
+    stopStatistics()
+    await db.destroy()
+  })
 
   installErrorHandling(app)
   // The app sends the JSON content type on every call, also on POSTs without a body.

@@ -187,7 +187,7 @@ describe('POST /api/user/cancelAccount', () => {
     await call(app, 'POST', '/api/user/updateBasicInfo', { headImg: avatar.address }, token)
     const other = await loginAs(app, OTHER)
     await call(app, 'POST', '/api/user/bodyData/add', { height: '160', weight: '50' }, other.token)
-    expect(Object.keys(await userRows(app, userId)).sort()).toEqual(['bodyData', 'bodyDataHistory', 'collects', 'exerciseRecords', 'planClockIns', 'sessions'])
+    expect(Object.keys(await userRows(app, userId)).sort()).toEqual(['bodyData', 'bodyDataHistory', 'collects', 'exerciseRecords', 'planClockIns', 'recordTotals', 'sessions'])
 
     await sendCode(app, token, OWN, 'cancel')
     expect(await call(app, 'POST', '/api/user/cancelAccount', { mobile: OWN, validCode: outboxCode(app, OWN) }, token)).toMatchObject({ status: 1, msg: '账号已注销' })

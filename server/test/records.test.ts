@@ -126,3 +126,66 @@ describe('training history', () => {
     expect((await history(app, a.token)).data).toEqual({ list: [], total: 0, size: 10 })
   })
 })
+
+describe('deep pages by key, totals kept beside the records', () => {
+  const seedDays = async (app: App, userId: number, courseIds: number[], days: string[]) => {
+    const rows = days.flatMap((exerciseDate, d) => courseIds.map((courseId, c) => ({ userId, courseId, exerciseDate, createdAt: d, updatedAt: d * 10 + c })))
+    await app.db.insertInto('exerciseRecords').values(rows).execute()
+  }
+  const days = (r: any) => r.data.list.map((g: any) => g.exerciseDate)
+
+  it('continues the history after the day given, and counts days whoever writes or removes records', async () => {
+    const { app } = await seeded()
+    const me = await loginAs(app)
+    const other = await loginAs(app)
+    const courses = await Promise.all(['八段锦', '五禽戏'].map((t) => courseIdOf(app, t)))
+    const all = ['2024-03-05', '2024-03-04', '2024-03-03', '2024-03-01', '2024-02-29']
+    // Written straight into the table, as an operator or an import would.
+    await seedDays(app, me.userId, courses, all)
+    await seedDays(app, other.userId, courses.slice(0, 1), all.slice(0, 2))
+
+    const first = await history(app, me.token, 'pageNum=1&pageSize=2')
+    expect(first.data.total).toBe(5)
+    expect(days(first)).toEqual(all.slice(0, 2))
+    // Each day's entries latest first, whatever order the rows came in.
+    expect(first.data.list[0].details.map((d: any) => d.courseId)).toEqual([...courses].reverse())
+    const keyed = await history(app, me.token, `pageNum=2&pageSize=2&before=${all[1]}`)
+    expect(keyed.data).toEqual((await history(app, me.token, 'pageNum=2&pageSize=2')).data)
+    expect(days(await history(app, me.token, `pageNum=3&pageSize=2&before=${all[3]}`))).toEqual([all[4]])
+    expect(await history(app, me.token, 'pageNum=2&pageSize=2&before=5 March')).toMatchObject({ status: 0 })
+
+    // Removing one of a day's two entries keeps the day; removing the other, or deleting in SQL, drops it.
+    const ids = first.data.list[0].details.map((d: any) => d.id)
+    await call(app, 'POST', '/api/user/exercise/delete', { detailIds: [ids[0]] }, me.token)
+    expect((await history(app, me.token)).data.total).toBe(5)
+    await call(app, 'POST', '/api/user/exercise/delete', { detailIds: [ids[1]] }, me.token)
+    await app.db.deleteFrom('exerciseRecords').where('userId', '=', me.userId).where('exerciseDate', '=', all[4]).execute()
+    const left = await history(app, me.token)
+    expect({ total: left.data.total, days: days(left) }).toEqual({ total: 3, days: all.slice(1, 4) })
+    expect((await history(app, other.token)).data.total).toBe(2)
+  })
+
+  it('continues the favourites after the one given, equal times in id order; a removed key falls back to the page number', async () => {
+    const { app, clock } = await seeded()
+    const me = await loginAs(app)
+    const titles = ['八段锦', '五禽戏', '易筋经', '两手托天理三焦', '左右开弓似射雕']
+    for (const [i, title] of titles.entries()) {
+      // The last two at the same moment.
+      if (i < 4) clock.t += 1000
+      await call(app, 'POST', '/api/user/collect/add', { courseId: await courseIdOf(app, title) }, me.token)
+    }
+    const page = async (query: string) => (await favourites(app, me.token, query)).data
+    const first = await page('pageNum=1&pageSize=2')
+    expect(first.total).toBe(5)
+    expect(first.list.map((f: any) => f.title)).toEqual(['左右开弓似射雕', '两手托天理三焦'])
+    const second = await page(`pageNum=2&pageSize=2&after=${first.list[1].id}`)
+    expect(second).toEqual(await page('pageNum=2&pageSize=2'))
+    expect(second.list.map((f: any) => f.title)).toEqual(['易筋经', '五禽戏'])
+
+    await call(app, 'POST', '/api/user/collect/batchCancel', { ids: [first.list[1].id] }, me.token)
+    const fallback = await page(`pageNum=2&pageSize=2&after=${first.list[1].id}`)
+    expect({ total: fallback.total, titles: fallback.list.map((f: any) => f.title) }).toEqual({ total: 4, titles: ['五禽戏', '八段锦'] })
+    await call(app, 'POST', '/api/user/collect/cancel', { courseId: await courseIdOf(app, '八段锦') }, me.token)
+    expect((await page('pageNum=1&pageSize=10')).total).toBe(3)
+  })
+})

@@ -15,9 +15,12 @@ export type HistoryEntry = Partial<Pick<reply.HistoryEntry, 'adverType' | 'advCo
 export type HistoryDay = Pick<reply.HistoryDay, 'exerciseDate'> & { id: Id; details: HistoryEntry[] }
 
 type Paging = { pageNum: number; pageSize: number }
-const query = (p: Paging) => `pageNum=${p.pageNum}&pageSize=${p.pageSize}`
+/** Later pages name the last row shown (`after` a favourite's id, `before` a day), so the server finds them by key. */
+type Following = { after?: Id; before?: string }
+const query = (p: Paging & Following) =>
+  new URLSearchParams(Object.entries(p).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]]))).toString()
 
-export function listFavourites(paging: Paging) {
+export function listFavourites(paging: Paging & Pick<Following, 'after'>) {
   return request<PageBlock<Favourite>>({ url: `/api/user/collect/listByPage?${query(paging)}`, method: 'get' })
 }
 
@@ -25,7 +28,7 @@ export function removeFavourites(ids: Id[]) {
   return request<{ removed: number }>({ url: '/api/user/collect/batchCancel', data: { ids } })
 }
 
-export function listHistory(paging: Paging) {
+export function listHistory(paging: Paging & Pick<Following, 'before'>) {
   return request<PageBlock<HistoryDay>>({ url: `/api/user/exercise/listByPage?${query(paging)}`, method: 'get' })
 }
 

@@ -12,8 +12,14 @@ export function useRecordList<T>(options: {
   /** The selectable rows of the loaded list, in order. */
   rows: (list: T[]) => { id: Id }[]
   remove: (ids: Id[]) => Promise<Envelope<unknown>>
+  /** The fields that ask for the rows after `last`, sent with every later page: the server then pages by key. */
+  after?: (last: T) => Record<string, unknown>
 }) {
-  const page = usePage<T>(options.fetch)
+  const following = () => {
+    const last = page.list.value.at(-1)
+    return options.after && last !== undefined && page.pageNum.value > 1 ? options.after(last) : {}
+  }
+  const page = usePage<T>(options.fetch, following)
   const isEdit = ref(false)
   const selection = ref<Id[]>([])
   const rows = computed(() => options.rows(page.list.value))

@@ -14,6 +14,7 @@ import { practiceResumes } from './migrations/011_practice_resumes.js'
 import { contentVersion } from './migrations/012_content_version.js'
 import { practiceStats } from './migrations/013_practice_stats.js'
 import { askersEventAge } from './migrations/014_askers_event_age.js'
+import { recordTotals } from './migrations/015_record_totals.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -31,14 +32,17 @@ const migrations: Record<string, Migration> = {
   '012_content_version': contentVersion,
   '013_practice_stats': practiceStats,
   '014_askers_event_age': askersEventAge,
+  '015_record_totals': recordTotals,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }
 
-export async function migrate(db: Database): Promise<void> {
+/** Brings the schema up to date; answers whether any migration ran. */
+export async function migrate(db: Database): Promise<boolean> {
   // Kysely looks for its own tables across all schemas unless it is told which one is ours.
   const schema = schemaOf(db)
   const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw error ?? new Error(`migration ${failed?.migrationName} failed`)
+  return (results ?? []).some((r) => r.status === 'Success')
 }

@@ -1,4 +1,6 @@
 import type { Database } from '../../db/database.js'
+import { prepared } from '../../db/prepared.js'
+import { recordTotals } from '../exercise/repository.js'
 import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
 
 // All SQL of favourites. Every statement is bound to one user id.
@@ -23,30 +25,42 @@ export interface FavouriteRow extends FlaggedRow {
   keywords: string
 }
 
-/** One page of the user's favourites, newest first; withdrawn and deleted courses included, with the flags of the course they belong to. */
-export async function listFavourites(db: Database, userId: number, page: { offset: number; limit: number }): Promise<{ rows: FavouriteRow[]; total: number }> {
-  const rows = await db
+const favouritePage = prepared((db: Database, p: { userId: number; limit: number; offset?: number; after?: { createdAt: number; id: number } }) => {
+  let q = db
     .selectFrom('collects')
     .innerJoin('courses', 'courses.id', 'collects.courseId')
     .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
-    .select((eb) => [
-      'collects.id',
-      'collects.courseId',
-      'courses.title',
-      'courses.advCover',
-      'courses.keywords',
-      'courses.onShow',
-      'courses.delState',
-      ...rootFlags(eb),
-    ])
-    .where('collects.userId', '=', userId)
-    .orderBy('collects.createdAt', 'desc')
-    .orderBy('collects.id', 'desc')
-    .offset(page.offset)
-    .limit(page.limit)
-    .execute()
-  const { count } = await db.selectFrom('collects').select((eb) => eb.fn.countAll().as('count')).where('userId', '=', userId).executeTakeFirstOrThrow()
-  return { rows, total: Number(count) }
+    .select((eb) => ['collects.id', 'collects.courseId', 'courses.title', 'courses.advCover', 'courses.keywords', 'courses.onShow', 'courses.delState', ...rootFlags(eb)])
+    .where('collects.userId', '=', p.userId)
+  const after = p.after
+  if (after) {
+    q = q.where((eb) =>
+      eb.or([eb('collects.createdAt', '<', after.createdAt), eb.and([eb('collects.createdAt', '=', after.createdAt), eb('collects.id', '<', after.id)])]),
+    )
+  }
+  q = q.orderBy('collects.createdAt', 'desc').orderBy('collects.id', 'desc').limit(p.limit)
+  return p.offset !== undefined ? q.offset(p.offset) : q
+})
+
+const favouriteKey = prepared((db: Database, p: { userId: number; id: number }) =>
+  db.selectFrom('collects').select(['createdAt', 'id']).where('userId', '=', p.userId).where('id', '=', p.id),
+)
+
+/**
+ * One page of the user's favourites, newest first; withdrawn and deleted courses included, with
+ * the flags of the course they belong to. With `after` (the id of the last favourite shown) the
+ * page starts behind it by the index; when that favourite is gone, or without it, `offset` rows
+ * are skipped.
+ */
+export async function listFavourites(
+  db: Database,
+  userId: number,
+  page: { offset: number; limit: number; after?: number },
+): Promise<{ rows: FavouriteRow[]; total: number }> {
+  const [key] = page.after !== undefined ? await favouriteKey(db, { userId, id: page.after }) : []
+  const position = key ? { after: { createdAt: Number(key.createdAt), id: Number(key.id) } } : { offset: page.offset }
+  const [rows, totals] = await Promise.all([favouritePage(db, { userId, limit: page.limit, ...position }), recordTotals(db, userId)])
+  return { rows, total: totals.favourites }
 }
 
 /** Removes those of `ids` that are the user's own favourites; the others are ignored. */

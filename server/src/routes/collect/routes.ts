@@ -6,7 +6,7 @@ import { findCourseState } from '../content/repository.js'
 import { mediaUrl, originOf } from '../../media/urls.js'
 import { addCollect, cancelCollect, listFavourites, removeFavourites } from './repository.js'
 import { EmptyReply, RemovedReply } from '@lumora/contract/envelope'
-import { BatchCancelBody, CourseIdBody, FavouritePageReply, OwnPageQuery } from '@lumora/contract/records'
+import { BatchCancelBody, CourseIdBody, FavouritePageQuery, FavouritePageReply } from '@lumora/contract/records'
 import { ownPaging } from '../../http/paging.js'
 
 /** The user's favourite courses; every query is bound to request.userId. */
@@ -30,10 +30,10 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '已取消收藏')
   })
 
-  app.get('/api/user/collect/listByPage', { ...user, schema: { querystring: OwnPageQuery, response: { 200: FavouritePageReply } } }, async (request) => {
+  app.get('/api/user/collect/listByPage', { ...user, schema: { querystring: FavouritePageQuery, response: { 200: FavouritePageReply } } }, async (request) => {
     const origin = originOf(request)
     const { size, ...page } = ownPaging(request.query)
-    const { rows, total } = await listFavourites(db, request.userId, page)
+    const { rows, total } = await listFavourites(db, request.userId, { ...page, after: request.query.after })
     const list = rows.map((r) => ({
       id: r.id,
       courseId: r.courseId,

@@ -1,4 +1,5 @@
 import type { Database } from '../../db/database.js'
+import { prepared } from '../../db/prepared.js'
 import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
 import { courseColumns, type CourseRow } from '../content/repository.js'
 
@@ -80,52 +81,60 @@ export interface HistoryEntryRow extends FlaggedRow {
   id: number
   courseId: number
   exerciseDate: string
+  updatedAt: number
   title: string
   advCover: string
 }
 
-/**
- * One page of the user's training days, newest first, each with its records, latest first.
- * Paging counts days, not records.
- */
-export async function listHistory(db: Database, userId: number, page: { offset: number; limit: number }): Promise<{ days: string[]; entries: HistoryEntryRow[]; total: number }> {
-  const days = (
-    await db
-      .selectFrom('exerciseRecords')
-      .select('exerciseDate')
-      .distinct()
-      .where('userId', '=', userId)
-      .orderBy('exerciseDate', 'desc')
-      .offset(page.offset)
-      .limit(page.limit)
-      .execute()
-  ).map((r) => r.exerciseDate)
-  const { count } = await db
-    .selectFrom('exerciseRecords')
-    .select((eb) => eb.fn.count('exerciseDate').distinct().as('count'))
-    .where('userId', '=', userId)
-    .executeTakeFirstOrThrow()
-  if (!days.length) return { days, entries: [], total: Number(count) }
-  const entries = await db
+const historyDays = prepared((db: Database, p: { userId: number; before?: string; offset?: number; limit: number }) => {
+  let q = db.selectFrom('exerciseRecords').select('exerciseDate').distinct().where('userId', '=', p.userId)
+  if (p.before !== undefined) q = q.where('exerciseDate', '<', p.before)
+  q = q.orderBy('exerciseDate', 'desc').limit(p.limit)
+  return p.offset !== undefined ? q.offset(p.offset) : q
+})
+
+const totals = prepared((db: Database, p: { userId: number }) =>
+  db.selectFrom('recordTotals').select(['historyDays', 'favourites']).where('userId', '=', p.userId),
+)
+
+/** The user's count of training days and of favourites, kept beside the records. */
+export async function recordTotals(db: Database, userId: number): Promise<{ historyDays: number; favourites: number }> {
+  const [row] = await totals(db, { userId })
+  return { historyDays: Number(row?.historyDays ?? 0), favourites: Number(row?.favourites ?? 0) }
+}
+
+// Read by the days of one page (the date index), then put in order here: ordering by time in
+// SQL let the planner walk all of the user's records by their time instead.
+const dayEntries = prepared((db: Database, p: { userId: number; days: string[] }) =>
+  db
     .selectFrom('exerciseRecords as r')
     .innerJoin('courses', 'courses.id', 'r.courseId')
     .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
-    .select((eb) => [
-      'r.id',
-      'r.courseId',
-      'r.exerciseDate',
-      'courses.title',
-      'courses.advCover',
-      'courses.onShow',
-      'courses.delState',
-      ...rootFlags(eb),
-    ])
-    .where('r.userId', '=', userId)
-    .where('r.exerciseDate', 'in', days)
-    .orderBy('r.updatedAt', 'desc')
-    .orderBy('r.id', 'desc')
-    .execute()
-  return { days, entries, total: Number(count) }
+    .select((eb) => ['r.id', 'r.courseId', 'r.exerciseDate', 'r.updatedAt', 'courses.title', 'courses.advCover', 'courses.onShow', 'courses.delState', ...rootFlags(eb)])
+    .where('r.userId', '=', p.userId)
+    .where('r.exerciseDate', 'in', p.days),
+)
+
+/**
+ * One page of the user's training days, newest first, each with its records, latest first.
+ * Paging counts days, not records. With `before` (the last day of the page shown) the page starts
+ * after that day by the index, whatever the page number; without it, `offset` days are skipped.
+ */
+export async function listHistory(
+  db: Database,
+  userId: number,
+  page: { offset: number; limit: number; before?: string },
+): Promise<{ days: string[]; entries: HistoryEntryRow[]; total: number }> {
+  const [dayRows, counted] = await Promise.all([
+    historyDays(db, page.before !== undefined ? { userId, before: page.before, limit: page.limit } : { userId, offset: page.offset, limit: page.limit }),
+    recordTotals(db, userId),
+  ])
+  const days = dayRows.map((r) => r.exerciseDate)
+  const total = counted.historyDays
+  if (!days.length) return { days, entries: [], total }
+  const entries = await dayEntries(db, { userId, days })
+  entries.sort((a, b) => Number(b.updatedAt) - Number(a.updatedAt) || Number(b.id) - Number(a.id))
+  return { days, entries, total }
 }
 
 /** Removes those of `ids` that are the user's own records; the others are ignored. */

@@ -8,7 +8,7 @@ import { localTime } from '../../time/calendar.js'
 import { ownPaging } from '../../http/paging.js'
 import { listHistory, listRecent, recordExercise, removeRecords } from './repository.js'
 import { EmptyReply, RemovedReply } from '@lumora/contract/envelope'
-import { CourseIdBody, DeleteExercisesBody, HistoryPageReply, OwnPageQuery, RecentReply } from '@lumora/contract/records'
+import { CourseIdBody, DeleteExercisesBody, HistoryPageQuery, HistoryPageReply, RecentReply } from '@lumora/contract/records'
 
 /** How many courses the home page lists as recent exercises. */
 export const RECENT_LIMIT = 3
@@ -41,10 +41,10 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
 
-  app.get('/api/user/exercise/listByPage', { ...user, schema: { querystring: OwnPageQuery, response: { 200: HistoryPageReply } } }, async (request) => {
+  app.get('/api/user/exercise/listByPage', { ...user, schema: { querystring: HistoryPageQuery, response: { 200: HistoryPageReply } } }, async (request) => {
     const origin = originOf(request)
     const { size, ...page } = ownPaging(request.query)
-    const { days, entries, total } = await listHistory(db, request.userId, page)
+    const { days, entries, total } = await listHistory(db, request.userId, { ...page, before: request.query.before })
     const list = days.map((day) => ({
       // The day itself names the group: yyyyMMdd.
       id: Number(day.replaceAll('-', '')),

@@ -13,6 +13,15 @@ export interface ExerciseRecordsTable {
   updatedAt: number
 }
 
+/** Kept by triggers on the records themselves, so the paged lists need not count on every page. */
+export interface RecordTotalsTable {
+  userId: number
+  /** Days with at least one exercise record. */
+  historyDays: Generated<number>
+  favourites: Generated<number>
+}
+
 export interface ExerciseTables {
   exerciseRecords: ExerciseRecordsTable
+  recordTotals: RecordTotalsTable
 }
