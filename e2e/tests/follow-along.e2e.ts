@@ -34,6 +34,16 @@ async function overlayButton(page: Page, name: string) {
   if (!(await button.isVisible())) await tapVideo(page)
   await button.click()
 }
+/** Two steps on with 下一段, from the first segment to the third. */
+async function toThirdSegment(page: Page) {
+  for (let i = 0; i < 2; i++) {
+    const src = await video(page).getAttribute('src')
+    await overlayButton(page, '下一段')
+    await expect.poll(() => video(page).getAttribute('src')).not.toBe(src)
+    // The overlay's fade out runs on the page's clock.
+    await page.clock.runFor(500)
+  }
+}
 async function choose(page: Page, ...names: string[]) {
   await overlayButton(page, '练习选项')
   for (const name of names) await page.getByRole('radio', { name }).click()
@@ -124,13 +134,7 @@ describe('follow-along practice options', () => {
     const token = await loginToken(newMobile())
     const page = await openCourse(course.id, token)
     await startAndHold(page)
-    for (let i = 0; i < 2; i++) {
-      const src = await video(page).getAttribute('src')
-      await overlayButton(page, '下一段')
-      await expect.poll(() => video(page).getAttribute('src')).not.toBe(src)
-      // The overlay's fade out runs on the page's clock.
-      await page.clock.runFor(500)
-    }
+    await toThirdSegment(page)
     await playSeconds(page, 1, 80)
     await page.keyboard.press('Escape')
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/resume/save'))
@@ -148,6 +152,30 @@ describe('follow-along practice options', () => {
     await again.clock.runFor(4000)
     await expect.poll(() => video(again).evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime))).toBe(80)
     await again.context().close()
+  })
+
+  it('a reload in the middle of the third segment comes back to the third segment at its position, after the count-in', async () => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await startAndHold(page)
+    await toThirdSegment(page)
+    const third = course.segments[2]
+    const thirdVideo = await video(page).getAttribute('src')
+    // The address names the segment played.
+    expect(new URL(page.url()).search).toBe(`?id=${course.id}&segment=${third.id}`)
+    await playSeconds(page, 1, 80)
+
+    await page.reload()
+    // The player alone, on its own address; it loads the course and the point itself.
+    await expect.poll(() => pageAddresses(page)).toEqual(['/pages/coursePlay/coursePlay'])
+    await expect.poll(() => video(page).getAttribute('src')).toBe(thirdVideo)
+    await page.clock.runFor(1500)
+    await expect.poll(() => page.locator('[data-test="count-in"]').isVisible()).toBe(true)
+    await page.clock.runFor(4000)
+    await expect.poll(() => page.locator('[data-test="count-in"]').isVisible()).toBe(false)
+    // From 0 the video could not reach 80 s within the test's time.
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime >= 80)).toBe(true)
+    await page.context().close()
   })
 })
 

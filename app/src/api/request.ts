@@ -21,6 +21,8 @@ export interface RequestOptions {
   method?: string
   /** The JSON body; only POST calls carry one. */
   data?: unknown
+  /** The call may outlive the page: a last save as the page is reloaded or closed. */
+  keepalive?: boolean
 }
 
 export const REQUEST_TIMEOUT = 6000
@@ -67,7 +69,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Envelop
   // The token is ours to give to our own backend only, never to another site.
   if (token && originOf(url) === originOf(ApiUrl)) headers.Authorization = token
 
-  const reply = await http.request<Envelope<T>>({ method, url, headers, body: method === 'GET' ? undefined : options.data, timeout: REQUEST_TIMEOUT })
+  const reply = await http.request<Envelope<T>>({ method, url, headers, body: method === 'GET' ? undefined : options.data, timeout: REQUEST_TIMEOUT, keepalive: options.keepalive })
   if (reply.status !== 200) return Promise.reject(reply.body)
 
   const envelope = reply.body

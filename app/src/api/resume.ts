@@ -15,9 +15,9 @@ export function getResume(courseId: Id) {
   return request<ResumePoint | null>({ url: `/api/user/resume/get?courseId=${encodeURIComponent(String(courseId))}`, method: 'get' })
 }
 
-/** The segment `segmentId` is being left at `position` seconds. */
+/** The segment `segmentId` is being left at `position` seconds; sent even as the page unloads. */
 export function saveResume(segmentId: Id, position: number) {
-  return request<null>({ url: '/api/user/resume/save', data: { courseId: segmentId, position: Math.max(0, Math.floor(position)) } })
+  return request<null>({ url: '/api/user/resume/save', data: { courseId: segmentId, position: Math.max(0, Math.floor(position)) }, keepalive: true })
 }
 
 /** The course was finished: nothing to go on from. */

@@ -1,6 +1,8 @@
-import { back, currentPages, push, switchTab, tabPages } from '@/platform/nav'
+import { back, currentPages, push, relaunch, switchTab, tabPages } from '@/platform/nav'
 import { send } from '@/platform/stats'
-import type { PageAddress } from '@/router/addresses'
+import { toast } from '@/platform/ui'
+import { home, login, type PageAddress } from '@/router/addresses'
+import { NotPlayable } from './useHandOver'
 
 const isTab = (url: string) => tabPages().some((tab) => tab.path === url)
 
@@ -22,4 +24,29 @@ export function navigateTo(url: PageAddress, eventName?: string): void {
 export function fromShare(): boolean {
   const pages = currentPages()
   return pages.length === 1 && !isTab(pages[0].fullPath)
+}
+
+/**
+ * Leaves a player page: back to the page that opened it or, when the player was opened by
+ * its address alone (a reload, a shared link), to `detail` over the home tab, so the way
+ * on is the same as after a hand-over.
+ */
+export function leavePlayer(detail: PageAddress): void {
+  if (currentPages().length > 1) back()
+  else {
+    relaunch(home())
+    push(detail)
+  }
+}
+
+/**
+ * A player opened by its address while logged out: the user lands on `detail`, whose start
+ * button is where a player is started, with the login page over it.
+ */
+export function loginFirst(detail: PageAddress): Promise<never> {
+  toast('请先登录')
+  relaunch(home())
+  push(detail)
+  push(login())
+  return Promise.reject(new NotPlayable('请先登录'))
 }

@@ -43,9 +43,14 @@ export const courseTab = (nav?: 0 | 1) => address('/pages/course/course', { nav 
 export const login = () => address('/pages/login/login')
 export const courseDetail = (id: Id) => address('/pages/courseDetail/courseDetail', { id })
 export const actionDetail = (id: Id) => address('/pages/actionDetail/actionDetail', { id })
-/** The players read their course or action from the hand-over slots, not the address. */
-export const coursePlay = () => address('/pages/coursePlay/coursePlay')
-export const actionPlay = () => address('/pages/actionPlay/actionPlay')
+/**
+ * The course player on the course `id`, at its segment `segment`. The address names what
+ * is played, so a reload or a shared link plays it again; a detail page that hands the
+ * course over in the slots spares the player its own loading.
+ */
+export const coursePlay = (id: Id, segment?: Id) => address('/pages/coursePlay/coursePlay', { id, segment })
+/** The action player on the action `id`. */
+export const actionPlay = (id: Id) => address('/pages/actionPlay/actionPlay', { id })
 /** The web page showing `url` (http or https) under the title `navTitle`. */
 export const html = (url: string, navTitle?: string) => address('/pages/html/html', { navTitle, url })
 

@@ -36,8 +36,12 @@ export function usePlayerPage({ pages, below, player }: PlayerPageOptions) {
     vi.useRealTimers()
   })
 
-  /** Opens the player over its page; fill the hand-over slots first. `refuseMuted`: muted starts are refused. */
-  async function open({ refuseMuted = false } = {}) {
+  /**
+   * Opens the player over its page; fill the hand-over slots first. `refuseMuted`: muted
+   * starts are refused. `address`: the player's address, when not the default one; `alone`:
+   * the app is opened at it (a reload, a shared link), with no page beneath.
+   */
+  async function open({ refuseMuted = false, address = player, alone = false } = {}) {
     // Steered from the start: the page may start its video (muted) while it opens.
     /** Every play command, with the mute it found. */
     const plays: { muted: boolean }[] = []
@@ -51,10 +55,12 @@ export function usePlayerPage({ pages, below, player }: PlayerPageOptions) {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
       this.dispatchEvent(new Event('pause'))
     })
-    const stack = await mountStack(pages, below)
+    // A second open in one test starts from a fresh app.
+    wrapper?.unmount()
+    const stack = await mountStack(pages, alone ? address : below)
     wrapper = stack.wrapper
     browser = stack.browser
-    push(player)
+    if (!alone) push(address)
     await settled()
 
     const video = () => document.querySelector<HTMLVideoElement>('video#video')!

@@ -135,7 +135,7 @@ describe('action detail page', () => {
     useUserStore().setToken('tok')
     await open()
     await tap('.detail-start button')
-    expect(top()).toBe('/pages/actionPlay/actionPlay')
+    expect(top()).toBe('/pages/actionPlay/actionPlay?id=3')
     expect(globalData.actionItem).toMatchObject({ id: 3, title: '两手托天理三焦', cover: 'http://img.test/actions/3-c.jpg', videoUrl: '/media/actions/3.mp4', duration: 3723, keywords: ['站姿', '呼吸'], width: 720, height: 1280 })
     expect(globalData.actionItem?.essentials).toContain('双手上托')
     expect(api.calls.filter((c) => c.method === 'POST')).toEqual([])
@@ -175,7 +175,7 @@ describe('action detail: an action that cannot be shown', () => {
     await tap('[data-test="load-error"] button')
     expect(find('.action-detail__title').text()).toBe('两手托天理三焦')
     await tap('.detail-start button')
-    expect(top()).toBe('/pages/actionPlay/actionPlay')
+    expect(top()).toBe('/pages/actionPlay/actionPlay?id=3')
   })
 
   it('opened alone with a refused id goes to the home tab after the message', async () => {

@@ -115,7 +115,7 @@ export function useActionDetail() {
     if (!canStart.value) return
     checkLogin(() => {
       globalData.actionItem = { ...toRaw(action.value) } as unknown as ActionRecord
-      push(actionPlay())
+      push(actionPlay(action.value.id as Id))
     })
   }
 

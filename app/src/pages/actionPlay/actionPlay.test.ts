@@ -7,7 +7,7 @@ import { globalData, type ActionRecord } from '@/store/globalData'
 import { actionDetail, actionPlay } from '@/router/addresses'
 import { api } from '@/test/fakeApi'
 import { usePlayerPage } from '@/test/playerPage'
-import ActionPlay from './actionPlay.vue'
+import ActionPlay from './entry.vue'
 import { playerIcons } from '@/common/playerIcons'
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web' }))
@@ -40,7 +40,7 @@ const pages: PageDefinition[] = [
   { path: 'pages/actionPlay/actionPlay', settings: { fullscreen: true }, component: async () => ActionPlay },
 ]
 
-const harness = usePlayerPage({ pages, below: actionDetail(5), player: actionPlay() })
+const harness = usePlayerPage({ pages, below: actionDetail(5), player: actionPlay(5) })
 
 async function openPlayer(item: ActionRecord | null = action(), refuseMuted = false) {
   globalData.actionItem = item ?? undefined
@@ -167,15 +167,6 @@ describe('action player: opening and the count-in', () => {
     await p.countIn()
     expect(p.heard()).toBe(1)
     expect(p.count()).toBe('0/30')
-  })
-
-  it.each([
-    { name: 'without a hand-over', item: null },
-    { name: 'with an action that has no video', item: action({ videoUrl: '' }) },
-  ])('opened $name: says so and goes back', async ({ item }) => {
-    await openPlayer(item)
-    expect(api.calls).toEqual([])
-    expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/actionDetail/actionDetail'])
   })
 })
 

@@ -1,44 +1,35 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { updateExerciseNum } from '@/api/content'
 import { useClock } from '@/composables/useClock'
 import { useCommon } from '@/composables/useCommon'
 import { useFade } from '@/composables/useFade'
 import { useSlide } from '@/composables/useSlide'
 import { useVideo } from '@/composables/useVideo'
-import { back, currentPages, onBackPress, onPageOpened, relaunch } from '@/platform/nav'
-import { home } from '@/router/addresses'
+import { back, onBackPress } from '@/platform/nav'
 import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
-import { toast } from '@/platform/ui'
 import { thumb } from '@/util/content'
 import { richText } from '@/util/richText'
-import { globalData, type ActionRecord } from '@/store/globalData'
+import type { ActionRecord } from '@/store/globalData'
 import { useFollowCount } from './useFollowCount'
 import { useLoopPasses } from './useLoopPasses'
 
 export const PANEL_STAT = '动作跟练-动作详解'
 
-/** The action followed, as the action detail page handed it over; none without its video. */
-export function readAction(item: ActionRecord | undefined): ActionRecord | null {
-  if (!item || item.id === undefined || item.id === null || item.id === '' || !item.videoUrl) return null
-  return { ...item }
-}
-
 /**
  * The action follow-along player: the hidden, muted warm-up during the count-in, the
  * looping playback with its follow count, the explanation panel and the exit confirmation.
  */
-export function useActionPlayer() {
+export function useActionPlayer(action: ActionRecord, leave: () => void = () => back()) {
   const { isIOS, navBarHeight, statusBarHeight, safeAreaHeight } = useCommon()
   // Taken once: the layout keeps the sizes it was drawn with.
   const screenHeight = windowSize().height
 
-  const action = readAction(globalData.actionItem)
-  const duration = computed(() => Number(action?.duration) || 0)
+  const duration = computed(() => Number(action.duration) || 0)
   // Sanitised here whatever the hand-over did; adapting the pictures again changes nothing.
-  const essentials = computed(() => richText(action?.essentials))
-  const cover = computed(() => thumb(action?.cover, 'actionDetail') ?? '')
+  const essentials = computed(() => richText(action.essentials))
+  const cover = computed(() => thumb(action.cover, 'actionDetail') ?? '')
 
   const video = useVideo(shallowRef<HTMLVideoElement | null>(null))
   const { videoContext, playing, initialTime } = video
@@ -69,7 +60,7 @@ export function useActionPlayer() {
     if (panel.show.value) return
     playingBeforePanel = playing.value
     pause()
-    send(PANEL_STAT, { actionId: action?.id })
+    send(PANEL_STAT, { actionId: action.id })
     panel.show.value = true
   }
   const closePanel = () => {
@@ -86,7 +77,7 @@ export function useActionPlayer() {
   }
   const confirmExit = () => {
     exitShown.value = false
-    back()
+    leave()
   }
   const keepTraining = () => {
     play()
@@ -100,14 +91,8 @@ export function useActionPlayer() {
     return true
   })
 
-  onPageOpened(() => {
-    if (!action) {
-      // Opened without a hand-over (a reload or a typed address): nothing to follow.
-      toast('未找到要跟练的动作')
-      if (currentPages().length > 1) back()
-      else relaunch(home())
-      return
-    }
+  // Mounted with the page when the action was handed over, or once it has loaded.
+  onMounted(() => {
     void lock('portrait')
     updateExerciseNum(action.id).catch((err: unknown) =>
       console.debug('[actionPlay] exercise count not sent', err),

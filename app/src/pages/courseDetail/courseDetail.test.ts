@@ -191,7 +191,7 @@ describe('course detail: play', () => {
       [9, 0, 0],
     ])
     expect(calls(RECORD)).toEqual([{ courseId: '7' }])
-    expect(top()).toBe('/pages/coursePlay/coursePlay')
+    expect(top()).toBe('/pages/coursePlay/coursePlay?id=7&segment=7')
     expect(events()).toEqual([[event, { courseId: '7' }]])
   })
 })
@@ -359,7 +359,7 @@ describe('course detail: a course that cannot be shown', () => {
     expect(find('[data-test="load-error"]').exists()).toBe(false)
     expect(find('.course-detail__title').text()).toBe('课程7')
     await tap('.course-detail__play')
-    expect(top()).toBe('/pages/coursePlay/coursePlay')
+    expect(top()).toBe('/pages/coursePlay/coursePlay?id=7&segment=7')
   })
 
   it('keeps what it shows when a later segment gets no reply', async () => {

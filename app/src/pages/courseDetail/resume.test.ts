@@ -42,7 +42,7 @@ describe('continuing where the course was left', () => {
     expect(find('.detail-start').text()).toContain('开始跟练')
 
     await tap(resumeButton())
-    expect(top()).toBe('/pages/coursePlay/coursePlay')
+    expect(top()).toBe('/pages/coursePlay/coursePlay?id=7&segment=9')
     expect(globalData.courseItem).toMatchObject({ id: 9 })
     expect(globalData.courseList?.map((s) => s.id)).toEqual([7, 8, 9])
     expect(practiceResume.start).toEqual({ segmentId: 9, position: 80 })

@@ -116,7 +116,7 @@ export function useCourseDetail() {
       globalData.courseItem = { ...toRaw(detail.value) } as typeof globalData.courseItem
       globalData.courseList = segments.value.slice()
       record(courseId)
-      push(coursePlay())
+      push(coursePlay(courseId as Id, detail.value.id as Id))
     })
     send(eventName, { courseId })
   }

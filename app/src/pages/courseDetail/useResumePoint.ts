@@ -50,7 +50,7 @@ export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Seg
       globalData.courseItem = { ...segment } as typeof globalData.courseItem
       globalData.courseList = segments.value.slice()
       addExerciseRecord(segment.id).catch((err: unknown) => console.debug('[courseDetail] exercise record failed', err))
-      push(coursePlay())
+      push(coursePlay(currentId.value as Id, segment.id))
     })
   }
 

@@ -8,7 +8,7 @@ import { sentEvents } from '@/platform/stats'
 import { globalData } from '@/store/globalData'
 import { courseDetail, coursePlay } from '@/router/addresses'
 import { usePlayerPage } from '@/test/playerPage'
-import CoursePlay from './coursePlay.vue'
+import CoursePlay from './entry.vue'
 
 const calls = vi.hoisted(() => [] as { url: string; body: unknown }[])
 
@@ -38,12 +38,12 @@ const pages: PageDefinition[] = [
   { path: 'pages/coursePlay/coursePlay', settings: { fullscreen: true }, component: async () => CoursePlay },
 ]
 
-const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePlay() })
+const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePlay(1) })
 
 async function openPlayer(list = [segment(1, '00:10'), segment(2, '04:55'), segment(3, '01:00')], item: object = list[0]) {
   globalData.courseItem = item as never
   globalData.courseList = list as never
-  const { video, play, pause, plays, heard, timeTo, countIn } = await harness.open()
+  const { video, play, pause, plays, heard, timeTo, countIn } = await harness.open({ address: coursePlay(1, (item as { id?: number } | null)?.id) })
   const q = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('button, h2, div')).find((el) => el.textContent?.trim() === text)
   const button = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)
   const tap = async () => {
@@ -139,8 +139,8 @@ describe('course player', () => {
   })
 
   it.each([
-    { name: 'nothing', item: null, list: null },
-    { name: 'an empty course', item: {}, list: [] },
+    { name: 'a record without its video', item: { id: 1 }, list: null },
+    { name: 'an empty course', item: { id: 1 }, list: [] },
   ])('handed $name, says so and never counts in or plays', async ({ item, list }) => {
     const p = await openPlayer(list as never, item as never)
     await p.countIn()

@@ -8,7 +8,7 @@ import { globalData } from '@/store/globalData'
 import { practiceResume } from '@/store/practiceResume'
 import { courseDetail, coursePlay } from '@/router/addresses'
 import { usePlayerPage } from '@/test/playerPage'
-import CoursePlay from './coursePlay.vue'
+import CoursePlay from './entry.vue'
 
 const calls = vi.hoisted(() => [] as { url: string; body: unknown }[])
 vi.mock('@/platform/http', () => ({
@@ -25,7 +25,7 @@ const pages: PageDefinition[] = [
   { path: 'pages/courseDetail/courseDetail', component: async () => defineComponent({ render: () => h('p', 'detail') }) },
   { path: 'pages/coursePlay/coursePlay', settings: { fullscreen: true }, component: async () => CoursePlay },
 ]
-const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePlay() })
+const harness = usePlayerPage({ pages, below: courseDetail(1), player: coursePlay(1) })
 
 // A wake lock the test can watch: requested and released around play and pause.
 const sentinels: { released: boolean; release: () => Promise<void> }[] = []
@@ -40,7 +40,7 @@ const wakeLock = {
 async function open(list = [segment(1), segment(2), segment(3)], item: object = list[0]) {
   globalData.courseItem = item as never
   globalData.courseList = list as never
-  const p = await harness.open()
+  const p = await harness.open({ address: coursePlay(1, (item as { id: number }).id) })
   const button = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)
   const choose = async (text: string) => {
     button('显示或隐藏控制按钮')!.click()

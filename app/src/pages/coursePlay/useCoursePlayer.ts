@@ -7,7 +7,7 @@ import { useClock } from '@/composables/useClock'
 import { useVideo } from '@/composables/useVideo'
 import { emit } from '@/platform/events'
 import { useFullScreen, type FullScreenEnv } from '@/platform/fullscreen'
-import { back, switchTab } from '@/platform/nav'
+import { back, currentPages, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
 import { useCasting } from './useCasting'
@@ -35,6 +35,8 @@ export interface CoursePlayerOptions {
   rate?: () => number
   /** A segment came to its end: true when the page plays it again instead of moving on. */
   playAgain?: () => boolean
+  /** Closes the page; default: back to the page below. */
+  leave?: () => void
 }
 
 export function useCoursePlayer(options: CoursePlayerOptions) {
@@ -63,6 +65,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     timers.add(t)
   }
   const ios = platform === 'ios'
+  const leave = options.leave ?? (() => back())
   const track = (name: string) => send(name, { courseId: current.value.id })
 
   const casting = useCasting({ position: () => position.value, videoUrl: () => current.value.videoUrl ?? '', playLocal: () => videoContext.value?.play() })
@@ -118,7 +121,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     if (full) return
     overlay.hide()
     if (rotating.value) return
-    if (popupKind.value === 'completion') back()
+    if (popupKind.value === 'completion') leave()
     else openPopup('exit')
   }
 
@@ -183,7 +186,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     },
     endTraining() {
       fullScreen.exit()
-      back()
+      leave()
       closePopup()
       track('课程跟练-结束训练')
     },
@@ -225,6 +228,11 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
       return true
     }
     casting.stop()
+    // Opened by its address alone, the page has nothing below: leaving leads to the course.
+    if (from === 'system' && currentPages().length <= 1) {
+      leave()
+      return true
+    }
     return false
   }
 

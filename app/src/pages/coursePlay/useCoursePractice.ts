@@ -5,6 +5,7 @@ import type { Id } from '@/api/types'
 import type { PassChoice } from '@/components/practice-options/practice-options.vue'
 import { usePracticeVideo } from '@/composables/usePracticeVideo'
 import { devicePrefs, setDevicePref } from '@/store/devicePrefs'
+import type { StartPoint } from '@/store/practiceResume'
 import { REPEAT_CHOICES, createSegmentRepeat } from './segmentRepeat'
 import { useCourseResume } from './useCourseResume'
 
@@ -17,6 +18,8 @@ export interface CoursePracticeOptions {
   index: () => number
   position: Ref<number>
   finished: () => boolean
+  /** Where the course starts, from a resume point. */
+  start?: StartPoint | null
 }
 
 export function useCoursePractice(options: CoursePracticeOptions) {
@@ -28,7 +31,7 @@ export function useCoursePractice(options: CoursePracticeOptions) {
   watch(options.segmentId, () => passes.reset())
   const panelOpen = ref(false)
 
-  useCourseResume({ segmentId: options.segmentId, index: options.index, position: options.position, video: options.video, finished: options.finished })
+  useCourseResume({ segmentId: options.segmentId, index: options.index, position: options.position, video: options.video, finished: options.finished, start: options.start })
 
   return {
     mirror,

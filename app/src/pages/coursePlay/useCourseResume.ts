@@ -1,10 +1,11 @@
-// The course player's resume point: it starts at the point the detail page handed over, keeps
+// The course player's resume point: it starts at the point it was given (by the detail page or
+// read for its address), keeps
 // the segment and second it is left at (and again whenever the app goes to the background,
-// where a phone may end it unseen), and drops the point once the course is finished.
+// where a phone may end it unseen, and as the page is reloaded or closed), and drops the point once the course is finished.
 import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import { clearResume, saveResume } from '@/api/resume'
 import type { Id } from '@/api/types'
-import { practiceResume } from '@/store/practiceResume'
+import { practiceResume, type StartPoint } from '@/store/practiceResume'
 import { worthResuming } from '@/util/resume'
 
 export interface CourseResumeOptions {
@@ -14,16 +15,19 @@ export interface CourseResumeOptions {
   video: Ref<HTMLVideoElement | null>
   /** The completion dialog is up: the course was played to its end. */
   finished: () => boolean
+  /** Where the course starts: the video is put there once it has loaded. */
+  start?: StartPoint | null
   document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+  /** Where a reload or a closed tab is heard ("pagehide"), which need not hide the page first. */
+  window?: Pick<Window, 'addEventListener' | 'removeEventListener'>
 }
 
 const logged = (what: string) => (err: unknown) => console.debug(`[resume] ${what} failed`, err)
 
 export function useCourseResume(options: CourseResumeOptions) {
   const doc = options.document ?? document
-  // Read once, like the other hand-over slots; a later plain start must not jump.
-  const start = practiceResume.start
-  practiceResume.start = null
+  const win = options.window ?? window
+  const start = options.start ?? null
   let done = false
 
   if (start) {
@@ -61,9 +65,11 @@ export function useCourseResume(options: CourseResumeOptions) {
     if (doc.visibilityState === 'hidden') save()
   }
   doc.addEventListener('visibilitychange', onVisibility)
+  win.addEventListener('pagehide', save)
   if (getCurrentScope()) {
     onScopeDispose(() => {
       doc.removeEventListener('visibilitychange', onVisibility)
+      win.removeEventListener('pagehide', save)
       save()
     })
   }

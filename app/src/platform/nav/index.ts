@@ -5,7 +5,7 @@ import type { StackPage, TabInfo } from './types'
 
 export type { BackSource, PageDefinition, PageLoader, PageSettings, StackPage, TabInfo } from './types'
 export { installNav, type NavOptions, type Navigator } from './install'
-export { onBackPress, onPageClose, onPageHide, onPageOpened, onPageShow, usePageTitle } from './lifecycle'
+export { onBackPress, onPageClose, onPageHide, onPageOpened, onPageShow, usePageQuery, usePageTitle } from './lifecycle'
 export { default as StackView } from './StackView.vue'
 
 /** Opens a page on top. A tab page's exact address switches to that tab. False when no page has that address. */
@@ -26,6 +26,11 @@ export function switchTab(url: string): boolean {
 /** Empties the stack and opens one page as its only page. */
 export function relaunch(url: string): boolean {
   return navigator().relaunch(url)
+}
+
+/** The page on top takes another address of itself (another query); it is not opened again. */
+export function replaceAddress(url: string): boolean {
+  return navigator().readdress(url)
 }
 
 /** The pages, bottom to top; empty before the stack is installed. */

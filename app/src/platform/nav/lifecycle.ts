@@ -89,6 +89,11 @@ export function onPageOpened(cb: (query: Query) => void): void {
   listen((l) => l.opened, cb)
 }
 
+/** The query of the page's address as it was opened (values not percent-decoded). */
+export function usePageQuery(): Query {
+  return { ...(pageLife()?.query ?? {}) }
+}
+
 /** Every time the page becomes the visible top page (also right after opened). */
 export function onPageShow(cb: () => void): void {
   listen((l) => l.show, cb)

@@ -137,6 +137,19 @@ export function createStack(table: RouteTable, onChange: () => void) {
     return true
   }
 
+  /**
+   * The top pushed page takes `url`, an address of the same page, as its own: the page
+   * stays as it is; the address bar, and so a reload, follow. False for another page.
+   */
+  function readdress(url: string): boolean {
+    const { address, def } = find(url, 'readdress')
+    const current = state.pushed.at(-1)
+    if (!def || !current || current !== top() || def !== current.def) return false
+    state.pushed = [...state.pushed.slice(0, -1), markRaw({ ...current, ...address, path: current.path })]
+    onChange()
+    return true
+  }
+
   /** The system back action: offered to the top page, then pops unless held. */
   function systemBack(): SystemBackResult {
     if (held('system')) return 'held'
@@ -154,7 +167,7 @@ export function createStack(table: RouteTable, onChange: () => void) {
     return layers().map(({ key, fullPath, path, query }) => Object.freeze({ key, fullPath, path, query: { ...query } }))
   }
 
-  return { state, top, push, back, switchTab, relaunch, systemBack, currentPages, layers, table }
+  return { state, top, push, back, switchTab, relaunch, readdress, systemBack, currentPages, layers, table }
 }
 
 export type Stack = ReturnType<typeof createStack>
