@@ -1,3 +1,4 @@
+import type { Http2Session } from 'node:http2'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config.js'
@@ -16,6 +17,7 @@ import { eventWriterPlugin } from './routes/events/writer.js'
 import { mediaPlugin } from './media/plugin.js'
 import { appPlugin } from './static/plugin.js'
 import { castingPlugin } from './casting/plugin.js'
+import { tvHttpPlugin } from './media/tvHttp.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,7 +54,11 @@ export interface BuildOptions {
 }
 
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<App> {
-  const app = Fastify({
+  // With a certificate: HTTPS, HTTP/2 for clients that offer it, HTTP/1.1 for the others. The
+  // routes see the same request and reply either way, so the instance keeps the plain type.
+  const transport = config.tls ? { http2: true as const, https: { allowHTTP1: true, cert: config.tls.cert, key: config.tls.key } } : {}
+  const app = (Fastify as (options: object) => FastifyInstance)({
+    ...transport,
     logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
     logController: new RequestLog(),
     bodyLimit: 256 * 1024,
@@ -60,6 +66,18 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   options.instrument?.(app)
+  if (config.tls) {
+    // A browser keeps its HTTP/2 session open; closing the server tells each to end (GOAWAY)
+    // once its open streams are done, rather than waiting out the session time-out.
+    const sessions = new Set<Http2Session>()
+    app.server.on('session', (session: Http2Session) => {
+      sessions.add(session)
+      session.once('close', () => sessions.delete(session))
+    })
+    app.addHook('preClose', async () => {
+      for (const session of sessions) session.close()
+    })
+  }
 
   const db = await openDatabase(config)
   const migrated = await migrate(db)
@@ -95,6 +113,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   for (const plugin of routes) await app.register(plugin)
   // The services beside the API, each a folder with its plugin.
   await app.register(mediaPlugin)
+  if (config.tls) await app.register(tvHttpPlugin)
   if (config.castBridge) await app.register(castingPlugin)
   if (config.appDir) await app.register(appPlugin, { appDir: config.appDir })
   return app

@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto'
+import { createPrivateKey, randomBytes, X509Certificate } from 'node:crypto'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
@@ -74,6 +75,16 @@ export interface Config {
   trustProxy: boolean
   /** Avatar storage: a real object store (OSS_URL, OSS_BUCKET, OSS_SECRET_ID, OSS_SECRET_KEY) or, by default, the embedded one. */
   objectStore: ObjectStoreSettings
+  /**
+   * HTTPS with this certificate and key (TLS_CERT_FILE, TLS_KEY_FILE, PEM files read at start),
+   * HTTP/2 where the client offers it; plain HTTP when unset.
+   */
+  tls?: { cert: Buffer; key: Buffer }
+  /**
+   * With TLS: the plain-HTTP port that serves the lesson videos alone (TV_HTTP_PORT), for TVs,
+   * which trust no local certificate authority.
+   */
+  tvHttpPort: number
   /** The casting bridge under /cast/ (CAST_BRIDGE). */
   castBridge: boolean
   /** The interface (name or IPv4 address) the bridge searches for TVs on; every external one when unset. */
@@ -109,6 +120,42 @@ export interface Config {
 }
 
 const DAY = 24 * 60 * 60 * 1000
+
+/** The certificate and key of TLS_CERT_FILE and TLS_KEY_FILE: both or neither, readable, and a pair. */
+function tlsFiles(read: ReturnType<typeof settingsOf>, env: NodeJS.ProcessEnv): Config['tls'] {
+  const certFile = read.text('TLS_CERT_FILE', '')
+  const keyFile = read.text('TLS_KEY_FILE', '')
+  if (!certFile && !keyFile) return undefined
+  if (!certFile || !keyFile) {
+    read.refuse(`${certFile ? 'TLS_KEY_FILE' : 'TLS_CERT_FILE'} is missing: TLS_CERT_FILE and TLS_KEY_FILE go together (npm run cert makes both)`)
+    return undefined
+  }
+  const load = (name: string, file: string) => {
+    try {
+      return fs.readFileSync(path.resolve(repoRoot, file))
+    } catch (error) {
+      read.refuse(`${name}=${JSON.stringify(env[name])}: cannot read it (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`)
+      return undefined
+    }
+  }
+  const cert = load('TLS_CERT_FILE', certFile)
+  const key = load('TLS_KEY_FILE', keyFile)
+  if (!cert || !key) return undefined
+  let certificate: X509Certificate
+  try {
+    certificate = new X509Certificate(cert)
+  } catch {
+    read.refuse(`TLS_CERT_FILE=${JSON.stringify(env.TLS_CERT_FILE)}: expected a PEM certificate`)
+    return undefined
+  }
+  try {
+    if (!certificate.checkPrivateKey(createPrivateKey(key))) read.refuse('TLS_KEY_FILE is not the key of the certificate in TLS_CERT_FILE')
+  } catch {
+    // The key's text never goes into the message.
+    read.refuse(`TLS_KEY_FILE=${JSON.stringify(env.TLS_KEY_FILE)}: expected a PEM private key without a passphrase`)
+  }
+  return { cert, key }
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const read = settingsOf(env)
@@ -147,6 +194,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
     trustProxy: read.flag('TRUST_PROXY', false),
     objectStore: objectStoreSettings(read),
+    tls: tlsFiles(read, env),
+    tvHttpPort: read.int('TV_HTTP_PORT', 8082, { minimum: 0, maximum: 65535 }),
     castBridge: read.flag('CAST_BRIDGE', true),
     castInterface: read.text('CAST_INTERFACE', '', { pattern: '^[A-Za-z0-9_.:@-]+$', expected: 'an interface name such as eth0, or one of its IPv4 addresses' }) || undefined,
     castPort: read.int('CAST_PORT', 8081, { minimum: 0, maximum: 65535 }),

@@ -15,7 +15,8 @@ function settings(): Config {
 const config = settings()
 const app = await buildServer(config)
 await app.listen({ port: config.port, host: config.host })
-app.log.info(`Lumora is served at http://localhost:${config.port}`)
+app.log.info(`Lumora is served at ${config.tls ? 'https' : 'http'}://localhost:${config.port}`)
+if (config.tls) app.log.info(`Lesson videos for TVs (plain HTTP, videos only) on port ${app.tvHttpPort()}`)
 if (config.smsSender === 'dev') {
   app.log.info('Development SMS sender: login codes are written to this log ("sms code") and, for this machine only, to GET /dev/sms/latest?mobile=')
 }

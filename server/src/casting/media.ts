@@ -8,7 +8,8 @@ const loopback = (host: string) => host === 'localhost' || host.startsWith('127.
  * is; this machine's own names (localhost when the app was opened on this computer) become the
  * address of the interface that found the TV, since the TV cannot fetch from "localhost".
  */
-export function castableUrl(raw: string, publicOrigins: readonly string[], localAddress: string, ownNames: Set<string> = ownHostNames()): string | null {
+export function castableUrl(raw: string, publicOrigins: readonly string[], localAddress: string, options: { tvHttpPort?: number; ownNames?: Set<string> } = {}): string | null {
+  const { tvHttpPort, ownNames = ownHostNames() } = options
   let url: URL
   try {
     url = new URL(raw)
@@ -19,6 +20,10 @@ export function castableUrl(raw: string, publicOrigins: readonly string[], local
   if (!url.pathname.startsWith('/media/videos/') || !url.pathname.toLowerCase().endsWith('.mp4')) return null
   const host = url.hostname.toLowerCase()
   if (ownNames.has(host) || loopback(host)) {
+    if (tvHttpPort !== undefined) {
+      url.protocol = 'http:'
+      url.port = String(tvHttpPort)
+    }
     url.hostname = localAddress
     return url.href
   }

@@ -113,7 +113,7 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
       const { session, uuid, url, title } = request.body
       const renderer = bridge.device(uuid)
       if (!renderer) return fail(refusals.device)
-      const target = castableUrl(url, config.publicOrigins, renderer.localAddress)
+      const target = castableUrl(url, config.publicOrigins, renderer.localAddress, { tvHttpPort: config.tls && parent.hasDecorator('tvHttpPort') ? parent.tvHttpPort() : undefined })
       if (!target) return fail(refusals.video)
       return onTv(() => bridge.push(session, uuid, target, title || 'Lumora'))
     })

@@ -117,7 +117,16 @@ describe('what may be cast, and who may ask', () => {
     ['http://localhost:8080/media/pictures/a.jpg', null],
     ['javascript:alert(1)', null],
   ])('%s is cast as %s', (raw, expected) => {
-    expect(castableUrl(raw, ['https://lumora.example'], '10.213.0.1', own)).toBe(expected)
+    expect(castableUrl(raw, ['https://lumora.example'], '10.213.0.1', { ownNames: own })).toBe(expected)
+  })
+
+  it.each([
+    ['https://192.168.1.20:8080/media/videos/a.mp4', 'http://10.213.0.1:8082/media/videos/a.mp4'],
+    ['https://homepc:8080/media/videos/a.mp4?v=2', 'http://10.213.0.1:8082/media/videos/a.mp4?v=2'],
+    // A published origin has a certificate TVs trust: it stays as it is.
+    ['https://lumora.example/media/videos/a.mp4', 'https://lumora.example/media/videos/a.mp4'],
+  ])('behind a local authority, %s goes to the TV over plain HTTP as %s', (raw, expected) => {
+    expect(castableUrl(raw, ['https://lumora.example'], '10.213.0.1', { ownNames: own, tvHttpPort: 8082 })).toBe(expected)
   })
 
   it.each([
