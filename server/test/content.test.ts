@@ -73,12 +73,13 @@ describe('GET /api/adver/position/listByGroupKey', () => {
     }
   })
 
-  it('keeps withdrawn and deleted courses in a block with their flags, so the app can grey them out', async () => {
+  // The seed's guess block names a withdrawn and a deleted course among available ones.
+  it('offers no withdrawn or deleted course in a block, and keeps the others in their order', async () => {
     const { app } = await seeded()
     const [guess] = (await call(app, 'GET', '/api/adver/position/listByGroupKey?groupKey=courseDetail')).data
-    const flags = guess.advers.map((a: any) => [a.refCourse.title, a.refCourse.onShow, a.refCourse.delState])
-    expect(flags).toContainEqual(['晨起唤醒操', 0, 0])
-    expect(flags).toContainEqual(['八段锦（旧版）', 1, 1])
+    const shown = guess.advers.map((a: any) => [a.refCourse.title, a.refCourse.onShow, a.refCourse.delState])
+    expect(shown.map(([title]: string[]) => title)).toEqual(['五禽戏', '肩颈舒展操', '易筋经'])
+    expect(shown.every(([, onShow, delState]: number[]) => onShow === 1 && delState === 0)).toBe(true)
   })
 
   it('answers an empty list for an unknown group and refuses a missing key', async () => {

@@ -167,7 +167,7 @@ export const courses: SeedCourse[] = [
     ],
   },
   {
-    // Taken off the catalogue: advert blocks and history still show it, greyed.
+    // Taken off the catalogue: history and favourites still show it, greyed; advert blocks leave it out.
     slug: 'chenqi',
     title: '晨起唤醒操',
     opening: '晨起唤醒',

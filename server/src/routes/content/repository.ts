@@ -251,6 +251,8 @@ export async function listPositions(db: Database, groupKey: string): Promise<Pos
     .orderBy('adverPositions.id')
     .execute()
   if (!positions.length) return []
+  // A block recommends: a course taken off the catalogue or deleted is not offered, whatever
+  // the block still names (history and favourites keep showing such courses, greyed).
   const entries = await db
     .selectFrom('advers')
     .innerJoin('courses', 'courses.id', 'advers.courseId')
@@ -260,6 +262,8 @@ export async function listPositions(db: Database, groupKey: string): Promise<Pos
       'in',
       positions.map((p) => p.id),
     )
+    .where('courses.onShow', '=', 1)
+    .where('courses.delState', '=', 0)
     .orderBy('advers.sort')
     .orderBy('advers.id')
     .execute()
