@@ -127,23 +127,25 @@ describe('course follow-along player', () => {
     await page.context().close()
   })
 
-  it('plays the lesson itself: the video is as long as the catalogue says and its captions name the movement', async () => {
+  it('plays the lesson itself: the video is as long as the catalogue says and its captions, drawn by the page, name the movement', async () => {
     const course = await seededCourse()
     const page = await openCourse(course.id)
     await startPlayer(page)
     const captions = () =>
       video(page).evaluate((v: HTMLVideoElement) => {
         const track = Array.from(v.textTracks).find((t) => t.kind === 'captions')
-        return { mode: track?.mode, cues: Array.from(track?.activeCues ?? []).map((c) => (c as VTTCue).text).join('|') }
+        const drawn = document.querySelector('[data-test="caption"]')?.textContent ?? ''
+        return { mode: track?.mode, cues: Array.from(track?.activeCues ?? []).map((c) => (c as VTTCue).text).join('|'), drawn }
       })
-    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'showing', cues: expect.stringContaining('预备势') })
+    // The browser draws nothing (the track is hidden); the page draws the current cue.
+    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'hidden', cues: expect.stringContaining('预备势'), drawn: expect.stringContaining('预备势') })
     const opening = course.segments.find((s) => s.id === course.id)!
     expect(Math.abs((await video(page).evaluate((v: HTMLVideoElement) => v.duration)) - secondsOf(opening.videoDuration))).toBeLessThanOrEqual(0.1)
 
     await tapVideo(page)
     await page.getByRole('button', { name: '下一段' }).click()
-    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'showing', cues: expect.stringContaining('两手托天理三焦') })
-    expect((await captions()).cues).not.toContain('预备势')
+    await expect.poll(captions, { timeout: 10_000 }).toEqual({ mode: 'hidden', cues: expect.stringContaining('两手托天理三焦'), drawn: expect.stringContaining('两手托天理三焦') })
+    expect((await captions()).drawn).not.toContain('预备势')
     await page.context().close()
   })
 

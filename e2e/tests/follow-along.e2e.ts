@@ -270,6 +270,19 @@ const overflowingText = (page: Page) =>
     return out
   })
 
+type Box = { top: number; bottom: number; left: number; right: number }
+const boxOf = (page: Page, selector: string): Promise<Box> =>
+  page.locator(selector).first().evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+  })
+const meet = (a: Box, b: Box) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
+const onScreen = (page: Page, b: Box) => {
+  const { width, height } = page.viewportSize()!
+  return b.top >= -1 && b.left >= -1 && b.bottom <= height + 1 && b.right <= width + 1
+}
+const XLARGE_CAPTION_PX = 26
+
 describe('large text', () => {
   it('at 特大 every registered page keeps its text in its boxes at 360 px, and passes axe', { timeout: 180_000 }, async () => {
     const course = await seededCourse()
@@ -335,6 +348,87 @@ describe('large text', () => {
     // Each settings label stays on one line.
     const labels = await page.locator('.setup__label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
     expect(labels.filter((h) => h > 40)).toEqual([])
+    await page.context().close()
+  })
+
+  it('at 特大 on a phone turned sideways (844×390), the action player keeps the clip whole at full height in the middle, the count, bar, buttons and caption beside it, and 完成 in reach', async () => {
+    const action = await actionTitled('无极桩')
+    const { page } = await phone(browser())
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
+    await withToken(page, await loginToken(newMobile()))
+    await page.clock.install()
+    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始练习' }).click()
+    await expect.poll(() => video(page).count()).toBe(1)
+    await page.clock.runFor(4000)
+    await expect.poll(() => page.locator('[data-test="count-in"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="caption"]').textContent(), { timeout: 10_000 }).toBeTruthy()
+
+    // The picture as drawn inside the element (kept whole: contain), once its fade-in has brought it to full size.
+    const drawn = () => video(page).evaluate((v: HTMLVideoElement) => {
+      const r = v.getBoundingClientRect()
+      const scale = Math.min(r.width / v.videoWidth, r.height / v.videoHeight)
+      const w = v.videoWidth * scale
+      const h = v.videoHeight * scale
+      return { top: r.top + (r.height - h) / 2, bottom: r.top + (r.height + h) / 2, left: r.left + (r.width - w) / 2, right: r.left + (r.width + w) / 2, fit: getComputedStyle(v).objectFit }
+    })
+    await expect.poll(async () => Math.round((await drawn()).bottom - (await drawn()).top)).toBe(390)
+    const picture = await drawn()
+    expect(picture.fit).toBe('contain')
+    expect([Math.round(picture.top), Math.round(picture.bottom)]).toEqual([0, 390])
+    expect(Math.abs((picture.left + picture.right) / 2 - 422)).toBeLessThanOrEqual(2)
+
+    const footer = await boxOf(page, '.action-play__bottom')
+    const caption = await boxOf(page, '[data-test="caption"] span')
+    expect({ footer: meet(footer, picture), caption: meet(caption, picture), apart: meet(caption, footer) }).toEqual({ footer: false, caption: false, apart: false })
+    expect(await page.locator('[data-test="caption"] span').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(XLARGE_CAPTION_PX)
+    for (const name of ['返回', '练习选项', '动作详解', '暂停']) expect(onScreen(page, await boxOf(page, `button[aria-label="${name}"]`)), name).toBe(true)
+    expect(onScreen(page, await boxOf(page, '[role="progressbar"]'))).toBe(true)
+
+    await page.getByRole('button', { name: '练习选项' }).click()
+    const choices = await page.locator('.practice-options__panel button').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return { text: el.textContent?.trim(), top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+      }),
+    )
+    expect(choices.filter((c) => !onScreen(page, c)).map((c) => c.text)).toEqual([])
+    expect(choices.map((c) => c.text)).toContain('完成')
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '完成' }).click()
+    await page.context().close()
+  })
+
+  // The course player shows its controls over the video: the caption moves above the bottom bar
+  // (sideways, to the left half, clear of the play button too), one cue at a time, at the text size.
+  it.each([
+    { name: 'upright (the landscape layout turned)', width: 390, height: 844 },
+    { name: 'sideways', width: 844, height: 390 },
+  ])('at 特大, $name, the caption stays clear of the course player\'s controls while they show', async ({ width, height }) => {
+    const course = await seededCourse()
+    const page = await openCourse(course.id)
+    await page.setViewportSize({ width, height })
+    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
+    await page.reload()
+    await page.clock.runFor(1500)
+    await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await startAndHold(page)
+    await expect.poll(() => page.locator('.player-controls__bottom').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-test="caption"]').textContent(), { timeout: 10_000 }).toContain('预备势')
+    expect(await page.locator('[data-test="caption"]').count()).toBe(1)
+    // The caption's bottom follows the bar's height as it moves up.
+    const hits = async () => {
+      const caption = await boxOf(page, '[data-test="caption"] span')
+      const out: string[] = []
+      for (const part of ['.player-controls__top', '.player-controls__middle', '.player-controls__bottom']) if (meet(caption, await boxOf(page, part))) out.push(part)
+      return out
+    }
+    await expect.poll(hits).toEqual([])
+    const caption = await boxOf(page, '[data-test="caption"] span')
+    expect(onScreen(page, caption)).toBe(true)
+    expect(await page.locator('[data-test="caption"] span').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(XLARGE_CAPTION_PX)
     await page.context().close()
   })
 })

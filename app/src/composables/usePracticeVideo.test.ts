@@ -23,19 +23,20 @@ afterEach(() => {
 })
 
 describe('usePracticeVideo', () => {
+  // The page draws the caption in both directions of the picture; the browser never does.
   it.each([
-    { mirror: false, captions: true, mode: 'showing', drawn: '' },
-    { mirror: true, captions: true, mode: 'hidden', drawn: '两臂上举 & 吸气' },
-    { mirror: true, captions: false, mode: 'hidden', drawn: '' },
-    { mirror: false, captions: false, mode: 'hidden', drawn: '' },
-  ])('mirror $mirror, captions $captions: the track is $mode and the page draws "$drawn"', async ({ mirror, captions, mode, drawn }) => {
+    { mirror: false, captions: true, drawn: '两臂上举 & 吸气' },
+    { mirror: true, captions: true, drawn: '两臂上举 & 吸气' },
+    { mirror: true, captions: false, drawn: '' },
+    { mirror: false, captions: false, drawn: '' },
+  ])('mirror $mirror, captions $captions: the track is hidden and the page draws "$drawn"', async ({ mirror, captions, drawn }) => {
     const v = fakeVideo()
     const scope = effectScope()
     const practice = scope.run(() => usePracticeVideo({ video: shallowRef(v.el), playing: ref(false), captions: () => captions, wakeLockEnv: { navigator: {} } }))!
     practice.mirror.value = mirror
     await nextTick()
     v.cueChange()
-    expect(v.track.mode).toBe(mode)
+    expect(v.track.mode).toBe('hidden')
     expect(practice.cueText.value).toBe(drawn)
     expect(practice.videoStyle.value).toEqual(mirror ? { transform: 'scaleX(-1)' } : {})
     scope.stop()

@@ -1,7 +1,8 @@
 // What the practice choices do to a player's video: the mirror (the picture alone is flipped,
 // never the captions or the count drawn over it), the speed with the music's pitch kept, the
-// captions, and the screen kept awake while the video plays.
-import { computed, getCurrentScope, onScopeDispose, ref, watch, watchEffect, type Ref } from 'vue'
+// captions (drawn by the page), and the screen kept awake while the video plays.
+import { computed, getCurrentScope, onScopeDispose, watch, watchEffect, type Ref } from 'vue'
+import { useLessonCaption } from './useLessonCaption'
 import { createScreenWake, type WakeLockEnv } from '@/platform/wakeLock'
 import { devicePrefs, setDevicePref, type Speed } from '@/store/devicePrefs'
 
@@ -26,9 +27,6 @@ export function applySpeed(el: HTMLVideoElement, speed: number) {
   if ('webkitPreservesPitch' in pitched) pitched.webkitPreservesPitch = true
 }
 
-/** A cue's words without its voice and style tags; drawn as text, never as markup. */
-export const cueWords = (text: string) => text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>')
-
 export function usePracticeVideo(options: PracticeVideoOptions) {
   const mirror = computed({ get: () => devicePrefs.mirror, set: (on: boolean) => setDevicePref('mirror', on) })
   const speed = computed({ get: () => devicePrefs.speed, set: (s: Speed) => setDevicePref('speed', s) })
@@ -45,33 +43,12 @@ export function usePracticeVideo(options: PracticeVideoOptions) {
     onCleanup(() => el.removeEventListener('loadedmetadata', keepSpeed))
   })
 
-  // The browser draws a track's captions inside the video element, so a mirrored picture would
-  // mirror them too: then the track is hidden and its current words are drawn by the page.
-  const captionsOn = () => options.captions?.() ?? true
-  const cueText = ref('')
-  let track: TextTrack | null = null
-  const readCue = () => {
-    const cues = mirror.value && captionsOn() && track ? Array.from(track.activeCues ?? []) : []
-    cueText.value = cues.map((c) => cueWords((c as VTTCue).text ?? '')).join('\n')
-  }
-  function showCaptions() {
-    const el = options.video.value
-    const next = Array.from(el?.textTracks ?? []).find((t) => t.kind === 'captions' || t.kind === 'subtitles') ?? null
-    if (next !== track) {
-      track?.removeEventListener('cuechange', readCue)
-      track = next
-      track?.addEventListener('cuechange', readCue)
-    }
-    if (track) track.mode = captionsOn() && !mirror.value ? 'showing' : 'hidden'
-    readCue()
-  }
-  watch([mirror, captionsOn, options.video], showCaptions, { flush: 'post', immediate: true })
+  // Captions are drawn by the page in either direction of the picture, never mirrored with it.
+  const caption = useLessonCaption({ video: options.video, enabled: options.captions })
 
   const wake = createScreenWake(options.wakeLockEnv)
   watch(options.playing, (on) => wake.want(on), { immediate: true })
   if (getCurrentScope()) onScopeDispose(() => wake.dispose())
 
-  if (getCurrentScope()) onScopeDispose(() => track?.removeEventListener('cuechange', readCue))
-
-  return { mirror, speed, videoStyle, cueText, showCaptions, wakeSupported: wake.isSupported }
+  return { mirror, speed, videoStyle, cueText: caption.text, showCaptions: caption.attach, wakeSupported: wake.isSupported }
 }

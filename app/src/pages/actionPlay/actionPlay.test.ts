@@ -10,18 +10,20 @@ import { usePlayerPage } from '@/test/playerPage'
 import ActionPlay from './entry.vue'
 import { playerIcons } from '@/common/playerIcons'
 
-const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web' }))
+const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web', sideways: false }))
 
 vi.mock('@/platform/http', () => import('@/test/fakeApi'))
 vi.mock('@/platform/audio', () => import('@/test/fakeAudio'))
 vi.mock('@/platform/system', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/system')>()
+  const { ref } = await import('vue')
   return {
     ...actual,
     get platform() {
       return device.platform
     },
     windowSize: () => ({ width: 390, height: 800 }),
+    useSideways: () => ref(device.sideways),
   }
 })
 
@@ -78,6 +80,7 @@ beforeEach(() => {
   api.reset()
   api.ok('GET', '/api/action/updateExerciseNum', null)
   device.platform = 'android'
+  device.sideways = false
 })
 
 describe('action player: opening and the count-in', () => {
@@ -328,5 +331,21 @@ describe('action player: leaving', () => {
     expect(p.$('.action-play__video--shown')).not.toBeNull()
     expect(p.heard()).toBe(1)
     expect(p.exitDialog()).toBe(true)
+  })
+})
+
+// A phone turned on its side: the clip at full height in the middle, the panels at the right.
+describe('action player: sideways', () => {
+  it.each([
+    { sideways: false, root: false, side: 'bottom', height: '640px' },
+    { sideways: true, root: true, side: 'right', height: '' },
+  ])('sideways $sideways: options at the $side, explanation panel height "$height"', async ({ sideways, root, side, height }) => {
+    device.sideways = sideways
+    const p = await openPlayer()
+    await p.countIn()
+    expect(p.$('.action-play')!.classList.contains('action-play--sideways')).toBe(root)
+    await p.click('练习选项')
+    expect(p.$('.practice-options')!.classList.contains(`practice-options--${side}`)).toBe(true)
+    expect(p.$('.action-play__panel')!.style.height).toBe(height)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
 import { createStorage } from '../storage'
-import { deviceId, readDeviceType, readOsVersion, readPlatform } from './index'
+import { deviceId, readDeviceType, readOsVersion, readPlatform, useSideways } from './index'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
@@ -31,5 +32,25 @@ describe('deviceId', () => {
     expect(first).toMatch(/^[0-9a-f-]{32,36}$/)
     expect(deviceId(store)).toBe(first)
     expect(deviceId(createStorage())).toBe(first)
+  })
+})
+
+describe('useSideways', () => {
+  it('follows the window as it turns, and stops with its scope', () => {
+    const listeners = new Map<string, () => void>()
+    const win = {
+      innerWidth: 390,
+      innerHeight: 844,
+      addEventListener: (type: string, l: () => void) => listeners.set(type, l),
+      removeEventListener: (type: string) => listeners.delete(type),
+    } as unknown as Window & { innerWidth: number; innerHeight: number }
+    const scope = effectScope()
+    const sideways = scope.run(() => useSideways(win))!
+    expect(sideways.value).toBe(false)
+    Object.assign(win, { innerWidth: 844, innerHeight: 390 })
+    listeners.get('resize')?.()
+    expect(sideways.value).toBe(true)
+    scope.stop()
+    expect(listeners.size).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 // System information for the web build: insets from CSS env(safe-area-inset-*), sizes
 // from the viewport, platform and OS from the user agent, a device id kept in storage.
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { version as packageVersion } from '../../../package.json'
 import { storage as defaultStorage, type KeyValueStorage } from '../storage'
 
@@ -119,6 +120,28 @@ export function windowSize(win: Window | undefined = defaultWindow()): { width: 
   if (!win) return { width: 0, height: 0 }
   const vv = win.visualViewport
   return { width: Math.round(vv?.width ?? win.innerWidth), height: Math.round(vv?.height ?? win.innerHeight) }
+}
+
+/**
+ * Whether the window is wider than tall (a phone turned on its side), kept up to date as it
+ * turns or resizes; the listener ends with the caller's scope.
+ */
+export function useSideways(win: Window | undefined = defaultWindow()): Ref<boolean> {
+  const wide = () => {
+    const { width, height } = windowSize(win)
+    return width > height
+  }
+  const sideways = ref(wide())
+  if (!win) return sideways
+  const update = () => (sideways.value = wide())
+  win.addEventListener('resize', update)
+  win.addEventListener('orientationchange', update)
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      win.removeEventListener('resize', update)
+      win.removeEventListener('orientationchange', update)
+    })
+  return sideways
 }
 
 export function getSystemInfo(env: SystemEnv = {}): SystemInfo {
