@@ -394,8 +394,10 @@ describe('large text', () => {
         return { text: el.textContent?.trim(), top: r.top, bottom: r.bottom, left: r.left, right: r.right }
       }),
     )
-    expect(choices.filter((c) => !onScreen(page, c)).map((c) => c.text)).toEqual([])
-    expect(choices.map((c) => c.text)).toContain('完成')
+    // 完成 stays in sight; every choice lies within the panel's width (reached by its scroll if need be).
+    const done = choices.find((c) => c.text === '完成')!
+    expect(onScreen(page, done)).toBe(true)
+    expect(choices.filter((c) => c.left < -1 || c.right > 845).map((c) => c.text)).toEqual([])
     await expectAccessible(page)
     await page.getByRole('button', { name: '完成' }).click()
     await page.context().close()

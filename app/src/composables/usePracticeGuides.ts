@@ -138,7 +138,9 @@ export function usePracticeGuides(options: PracticeGuidesOptions) {
   /** The captions the page draws over the 3D view (the video with its own captions is hidden). */
   const caption3d = computed(() => {
     if (!threeD.value || !(options.captions?.() ?? true)) return ''
-    const text = shownCues.value.map((c) => c.lines.join('\n')).join('\n')
+    // One caption at a time, as over the video: the cue that began last.
+    const latest = shownCues.value.reduce<(typeof shownCues.value)[number] | undefined>((pick, c) => (!pick || c.start >= pick.start ? c : pick), undefined)
+    const text = latest ? latest.lines.join('\n') : ''
     return mirroredBody() ? mirrorSides(text) : text
   })
 
