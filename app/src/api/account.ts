@@ -1,5 +1,7 @@
 // The account's own records: profile fields, body data, the bound number and cancellation.
+import type { BodyDataBody } from '@lumora/contract/account'
 import { request } from './request'
+import type { BodyData } from './types'
 
 /** Exactly one profile field per call. */
 export type BasicInfo = { headImg: string } | { gender: number } | { birthday: string } | { nickname: string } | { description: string }
@@ -8,24 +10,18 @@ export function updateBasicInfo(field: BasicInfo) {
   return request<null>({ url: '/api/user/updateBasicInfo', data: field })
 }
 
-/** Height (cm), weight (kg) and index as the backend keeps them; absent fields are not entered yet. */
-export interface BodyData {
-  id?: number | string | null
-  height?: number | string | null
-  weight?: number | string | null
-  bmi?: number | string | null
-  [field: string]: unknown
-}
+/** What the body data form sends: height and weight as typed; the server judges them and computes the index. */
+export type BodyDataForm = BodyDataBody
 
 export function getBodyData() {
   return request<BodyData | null>({ url: '/api/user/bodyData/getBodyData', method: 'get' })
 }
 
-export function addBodyData(form: BodyData) {
+export function addBodyData(form: BodyDataForm) {
   return request<null>({ url: '/api/user/bodyData/add', data: form })
 }
 
-export function updateBodyData(form: BodyData) {
+export function updateBodyData(form: BodyDataForm) {
   return request<null>({ url: '/api/user/bodyData/update', data: form })
 }
 

@@ -2,8 +2,7 @@
 // action lists, and the user's recent exercises.
 import { request } from './request'
 import { takeFirstReply } from './firstData'
-import type { PageBlock } from '@/util/paging'
-import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, TagGroup } from './types'
+import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, Page, RecentRecord, TagGroup } from './types'
 
 /** Paging fields every paged request carries. */
 export interface Paging {
@@ -26,7 +25,7 @@ export function getAdverGroup(groupKey: string) {
 
 /** The user's latest exercises: history records whose `courseId` names the course. */
 export function getRecentExercises() {
-  return request<Course[]>({ url: '/api/user/exercise/recentList', method: 'get' })
+  return request<RecentRecord[]>({ url: '/api/user/exercise/recentList', method: 'get' })
 }
 
 export function getCourseCategories() {
@@ -42,11 +41,11 @@ export function getTagGroups() {
 }
 
 export function listCourses(query: Paging & Partial<CourseFilter>) {
-  return request<PageBlock<Course>>({ url: '/api/course/listByPage', data: query })
+  return request<Page<Course>>({ url: '/api/course/listByPage', data: query })
 }
 
 export function listActions(query: Paging & Partial<ActionFilter>) {
-  return request<PageBlock<Action>>({ url: '/api/action/listByPage', data: query })
+  return request<Page<Action>>({ url: '/api/action/listByPage', data: query })
 }
 
 export function getCourseDetail(id: Id) {

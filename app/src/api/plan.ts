@@ -1,27 +1,7 @@
 // The training plan: the day's planned courses, the clocked-in marks of a week or a month,
 // removing a planned course, and making a plan of courses on days.
 import { request } from './request'
-import type { PageBlock } from '@/util/paging'
-import type { Course, Id } from './types'
-import type { DayMark } from '@/util/calendar'
-import type * as reply from '@lumora/contract/plan'
-
-/** Fields of a reply record the app reads as truthy or falsy; a field renamed there drops out here. */
-type Flags<T, K extends string> = { [P in K & keyof T]?: unknown }
-
-/** A planned course of one day: `status` followed that day, `onShow` falsy withdrawn, `courseDelState` truthy deleted. */
-export interface PlanItem extends Flags<reply.PlanItem, 'status' | 'onShow' | 'courseDelState'> {
-  id: Id
-  courseId: Id
-  title: reply.PlanItem['title']
-}
-
-/** The plan of one day; absent when nothing is planned from that day on. */
-export interface DayPlan {
-  /** Days until the next planned day; 0 when there is none. */
-  days?: reply.DayPlan['days']
-  planList?: PlanItem[]
-}
+import type { Course, DayMark, DayPlan, Id, Page } from './types'
 
 /** 1: that day only; 2: that day and every later day. */
 export type DeleteMode = 1 | 2
@@ -44,10 +24,10 @@ export function deletePlan(courseId: Id, operateType: DeleteMode, planDate: stri
 
 /** One page of the courses a plan can hold; `title` empty for all. */
 export function listPlanCourses(query: { pageNum: number; pageSize: number; title: string }) {
-  return request<PageBlock<Course>>({ url: '/api/course/planCourseList', data: query })
+  return request<Page<Course>>({ url: '/api/course/planCourseList', data: query })
 }
 
-export function addPlan(courseIds: string[], exerciseDates: string[]) {
+export function addPlan(courseIds: Id[], exerciseDates: string[]) {
   return request<null>({ url: '/api/exercisePlan/addPlan', data: { courseIds, exerciseDates } })
 }
 

@@ -1,18 +1,10 @@
 // Where the user left a course in the player, kept by the backend per user and course.
 import { request } from './request'
-import type { Id } from './types'
-
-export interface ResumePoint {
-  /** The course (not a segment) the point belongs to. */
-  courseId: number
-  segmentId: number
-  /** Whole seconds into the segment. */
-  position: number
-}
+import type { Id, Resume } from './types'
 
 /** The point of the course `courseId` belongs to (a course or one of its segments); null when there is none. */
 export function getResume(courseId: Id) {
-  return request<ResumePoint | null>({ url: `/api/user/resume/get?courseId=${encodeURIComponent(String(courseId))}`, method: 'get' })
+  return request<Resume | null>({ url: `/api/user/resume/get?courseId=${encodeURIComponent(String(courseId))}`, method: 'get' })
 }
 
 /** The segment `segmentId` is being left at `position` seconds; sent even as the page unloads. */

@@ -1,12 +1,9 @@
 // The account endpoints of the session.
-import type * as reply from '@lumora/contract/records'
 import { request } from './request'
-
-/** The profile as the backend sends it; kept as received, so any field may be missing. */
-export type UserInfo = Partial<reply.Profile>
+import type { Profile } from './types'
 
 export function getUserInfo() {
-  return request<UserInfo>({ url: '/api/user/getUserInfo', method: 'get' })
+  return request<Profile>({ url: '/api/user/getUserInfo', method: 'get' })
 }
 
 export function updateLoginTime() {

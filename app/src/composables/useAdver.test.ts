@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useAdver, pickPosition } from './useAdver'
 import type { AdverEntry, AdverPosition } from '@/api/types'
+import { course } from '@/test/catalogue'
 
-const entry = (id: number, showType: number, adverType: number): AdverEntry => ({ showType, adverType, refCourse: { id, title: `课程${id}` } })
+const entry = (id: number, showType: number, adverType: number): AdverEntry => ({ id, showType, adverType, refCourse: course({ id, title: `课程${id}` }) })
 const position = (positionKey: string, advers: AdverEntry[]): AdverPosition => ({
   positionKey,
   positionName: positionKey,
@@ -16,10 +17,7 @@ describe('useAdver', () => {
     const { adver, showType, refCourse } = useAdver()
     adver.value = position('hot', [entry(1, 3, 1), entry(2, 1, 2)])
     expect(showType.value).toBe(3)
-    expect(refCourse.value).toEqual([
-      { id: 1, title: '课程1', adverType: 1 },
-      { id: 2, title: '课程2', adverType: 2 },
-    ])
+    expect(refCourse.value).toEqual([expect.objectContaining({ id: 1, title: '课程1', adverType: 1 }), expect.objectContaining({ id: 2, title: '课程2', adverType: 2 })])
   })
 
   it.each([

@@ -2,7 +2,11 @@
 // last fetched (never stored).
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getUserInfo as fetchUserInfo, type UserInfo } from '@/api/user'
+import { getUserInfo as fetchUserInfo } from '@/api/user'
+import type { Profile } from '@/api/types'
+
+/** The profile as far as it is known: empty until the first reply. */
+type UserInfo = Partial<Profile>
 import { storage } from '@/platform/storage'
 import { push } from '@/platform/nav'
 import { toast } from '@/platform/ui'

@@ -12,11 +12,11 @@ export function thumb(url: string | undefined | null, place: ThumbPlace): string
 }
 
 /** Taken off the catalogue or deleted: such a course cannot be opened. */
-export function isUnavailable(course: Pick<Course, 'onShow' | 'delState'>): boolean {
+export function isUnavailable(course: Partial<Pick<Course, 'onShow' | 'delState'>>): boolean {
   return course.onShow === 0 || course.delState === 1
 }
 
 /** The practice count the cards show before "人练过". */
-export function practiceCount(course: Pick<Course, 'actExerciseNum' | 'initExerciseNum'>): number {
+export function practiceCount(course: Partial<Pick<Course, 'actExerciseNum' | 'initExerciseNum'>>): number {
   return (Number(course.actExerciseNum) || 0) + (Number(course.initExerciseNum) || 0)
 }

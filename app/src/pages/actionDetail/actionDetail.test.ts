@@ -33,6 +33,9 @@ function actionDetail(fields: Partial<ActionDetail> = {}): ActionDetail {
     videoDuration: '01:02:03',
     actExerciseNum: 12,
     initExerciseNum: 300,
+    onShow: 1,
+    delState: 0,
+    categoryId: null,
     ...fields,
   }
 }
@@ -113,14 +116,14 @@ describe('action detail page', () => {
     const sheet = find('.my-popup')
     expect(sheet.find('.sheet-header__title').text()).toBe('两手托天理三焦')
     expect(sheet.find('.action-detail__key-points').text()).toBe('双手上托')
-    expect(events()).toEqual([['动作详情-动作详解', { actionId: '3' }]])
+    expect(events()).toEqual([['动作详情-动作详解', { actionId: 3 }]])
   })
 
   it('opens the share sheet with its event', async () => {
     await open()
     await tap('[aria-label="分享"]')
     expect(find('.my-share__targets').isVisible()).toBe(true)
-    expect(events()).toEqual([['动作详情-分享', { actionId: '3' }]])
+    expect(events()).toEqual([['动作详情-分享', { actionId: 3 }]])
   })
 
   it('asks a visitor to log in and hands nothing over', async () => {

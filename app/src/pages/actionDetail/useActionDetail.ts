@@ -120,7 +120,7 @@ export function useActionDetail() {
   }
 
   function opened(query: Record<string, string>) {
-    if (query.id) currentId.value = query.id
+    if (query.id) currentId.value = Number(query.id)
     waitingForCover = true
     showLoading('加载中', { mask: false })
     life.opened()

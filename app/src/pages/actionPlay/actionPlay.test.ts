@@ -9,6 +9,7 @@ import { api } from '@/test/fakeApi'
 import { usePlayerPage } from '@/test/playerPage'
 import ActionPlay from './entry.vue'
 import { playerIcons } from '@/common/playerIcons'
+import { action as catalogueAction } from '@/test/catalogue'
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' | 'web', sideways: false }))
 
@@ -28,7 +29,7 @@ vi.mock('@/platform/system', async (importOriginal) => {
 })
 
 const action = (extra: Partial<ActionRecord> = {}): ActionRecord => ({
-  id: 5,
+  ...catalogueAction({ id: 5 }),
   title: '两手托天理三焦',
   videoUrl: '/media/actions/5.mp4',
   cover: 'http://img.test/actions/5.jpg',

@@ -1,6 +1,7 @@
 // The body-data page: the stored record, the form with its computed index, add or update.
 import { computed, reactive, ref } from 'vue'
-import { addBodyData, getBodyData, updateBodyData, type BodyData } from '@/api/account'
+import { addBodyData, getBodyData, updateBodyData, type BodyDataForm } from '@/api/account'
+import type { BodyData } from '@/api/types'
 import { STATUS_OK } from '@/api/request'
 import { toast } from '@/platform/ui'
 import { useCommon } from '@/composables/useCommon'
@@ -9,15 +10,16 @@ import { bodyMassIndex } from '@/util/bodyData'
 
 export function useBodydata() {
   const { debounce } = useCommon()
-  const stored = reactive<BodyData>({})
-  const form = reactive<BodyData>({ id: '', height: '', weight: '', bmi: '' })
+  const stored = reactive<Partial<BodyData>>({})
+  /** Height and weight as typed. */
+  const form = reactive<{ height: number | string; weight: number | string }>({ height: '', weight: '' })
   const formOpen = ref(false)
   /** The first read has ended: until then the page cannot tell adding from changing. */
   const loaded = ref(false)
   // Offline before any record arrived, the empty rows and 添加 would read as data that is gone.
   const failure = useLoadFailure()
 
-  const hasRecord = computed(() => stored.id !== undefined && stored.id !== null && stored.id !== '')
+  const hasRecord = computed(() => stored.id != null)
   const modeTitle = computed(() => (hasRecord.value ? '修改身体数据' : '添加身体数据'))
   const formIndex = computed(() => bodyMassIndex(form.height, form.weight))
 
@@ -49,7 +51,7 @@ export function useBodydata() {
 
   const save = debounce(async () => {
     const index = formIndex.value
-    const sent: BodyData = hasRecord.value ? { ...stored, height: form.height, weight: form.weight, bmi: index === '' ? null : index } : { id: '', height: form.height, weight: form.weight, bmi: index === '' ? null : index }
+    const sent: BodyDataForm = hasRecord.value ? { ...stored, height: form.height, weight: form.weight, bmi: index === '' ? null : index } : { id: '', height: form.height, weight: form.weight, bmi: index === '' ? null : index }
     let res
     try {
       res = await (hasRecord.value ? updateBodyData(sent) : addBodyData(sent))

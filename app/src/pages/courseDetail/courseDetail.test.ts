@@ -13,7 +13,7 @@ import { useUserStore } from '@/store/user'
 import { useDetailPage } from '@/test/detailPage'
 import { api } from '@/test/fakeApi'
 import { course, position } from '@/test/catalogue'
-import type { CourseDetail, CourseSegment } from '@/api/types'
+import type { Course, CourseDetail } from '@/api/types'
 import { layDetail, prepareSegment } from './useCourseDetail'
 
 vi.mock('@/platform/http', () => import('@/test/fakeApi'))
@@ -24,7 +24,7 @@ vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn(async () => 'shared') }
 const DETAIL = '/api/course/detail'
 const RECORD = '/api/user/exercise/addExerciseRecord'
 
-function segment(id: number, fields: Partial<CourseSegment> = {}): CourseSegment {
+function segment(id: number, fields: Partial<Course> = {}): Course {
   return { ...course({ id, title: `第${id}式` }), remark: '{"width":1280,"height":720}', videoUrl: `/media/${id}.mp4`, videoDuration: '02:00', ...fields }
 }
 
@@ -32,6 +32,9 @@ function segment(id: number, fields: Partial<CourseSegment> = {}): CourseSegment
 function detailOf(id: number, fields: Partial<CourseDetail> = {}): CourseDetail {
   return {
     ...segment(id, { title: `课程${id}` }),
+    parentId: null,
+    firstCategoryId: null,
+    secondCategoryId: null,
     description: '<p>舒展筋骨</p>',
     courseList: [segment(7), segment(8, { remark: '' }), segment(9, { remark: 'broken' })],
     ifCollect: false,
@@ -174,7 +177,7 @@ describe('course detail: play', () => {
     expect(calls(RECORD)).toEqual([])
     expect(globalData.courseItem).toBeUndefined()
     expect(log).not.toContain('player:opened')
-    expect(events()).toEqual([[event, { courseId: '7' }]])
+    expect(events()).toEqual([[event, { courseId: 7 }]])
   })
 
   it.each([
@@ -190,9 +193,9 @@ describe('course detail: play', () => {
       [8, 0, 0],
       [9, 0, 0],
     ])
-    expect(calls(RECORD)).toEqual([{ courseId: '7' }])
+    expect(calls(RECORD)).toEqual([{ courseId: 7 }])
     expect(top()).toBe('/pages/coursePlay/coursePlay?id=7&segment=7')
-    expect(events()).toEqual([[event, { courseId: '7' }]])
+    expect(events()).toEqual([[event, { courseId: 7 }]])
   })
 })
 
@@ -283,7 +286,7 @@ describe('course detail: favourite and share', () => {
     await open()
     expect(love().find('img').attributes('src')).toBe(`${ImgUrl}/home/like_dark.png`)
     await tap(love())
-    expect(calls('/api/user/collect/add')).toEqual([{ courseId: '7' }])
+    expect(calls('/api/user/collect/add')).toEqual([{ courseId: 7 }])
     expect(love().find('img').attributes('src')).toBe(`${ImgUrl}/home/like_ing.png`)
     expect(toast).toHaveBeenCalledWith('收藏成功')
 
@@ -293,7 +296,7 @@ describe('course detail: favourite and share', () => {
     expect(calls('/api/user/collect/cancel')).toEqual([])
     vi.advanceTimersByTime(1001)
     await tap(love())
-    expect(calls('/api/user/collect/cancel')).toEqual([{ courseId: '7' }])
+    expect(calls('/api/user/collect/cancel')).toEqual([{ courseId: 7 }])
     expect(love().find('img').attributes('src')).toBe(`${ImgUrl}/home/like_ing.png`)
     expect(toast).toHaveBeenCalledWith('操作失败')
   })
@@ -301,7 +304,7 @@ describe('course detail: favourite and share', () => {
   it('opens the share sheet, which stays open after a share until 取消', async () => {
     await open()
     await tap(find('[aria-label="分享"]'))
-    expect(events()).toEqual([['课程详情-分享', { courseId: '7' }]])
+    expect(events()).toEqual([['课程详情-分享', { courseId: 7 }]])
     const sheet = () => find('.my-share__targets')
     expect(sheet().isVisible()).toBe(true)
     await tap(findAll('.share-targets__target')[1])

@@ -8,14 +8,14 @@ import { useUserStore } from '@/store/user'
 import { useDetailPage } from '@/test/detailPage'
 import { api } from '@/test/fakeApi'
 import { course } from '@/test/catalogue'
-import type { CourseSegment } from '@/api/types'
+import type { Course } from '@/api/types'
 
 vi.mock('@/platform/http', () => import('@/test/fakeApi'))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn() }))
 vi.mock('@/platform/orientation', () => ({ lock: vi.fn(async () => false), unlock: vi.fn(), isSupported: () => false }))
 
 const RESUME = '/api/user/resume/get'
-const segment = (id: number): CourseSegment => ({ ...course({ id, title: `第${id}式` }), remark: '', videoUrl: `/media/${id}.mp4`, videoDuration: '02:00' })
+const segment = (id: number): Course => ({ ...course({ id, title: `第${id}式` }), remark: '', videoUrl: `/media/${id}.mp4`, videoDuration: '02:00' })
 
 const page = useDetailPage({
   page: { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: () => import('./courseDetail.vue') },

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { getAdverGroup, getCourseDetail } from '@/api/content'
 import { addExerciseRecord } from '@/api/exercise'
-import type { CourseDetail, CourseSegment, Id } from '@/api/types'
+import type { Course, CourseDetail, Id } from '@/api/types'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useCommon } from '@/composables/useCommon'
 import { useDetailPage } from '@/composables/useDetailPage'
@@ -16,13 +16,13 @@ import { useUserStore } from '@/store/user'
 import { videoMeasures, type VideoMeasures } from '@/util/measures'
 import { richText } from '@/util/richText'
 
-export type Segment = CourseSegment & VideoMeasures
+export type Segment = Course & VideoMeasures
 export type DetailRecord = Partial<CourseDetail> & Partial<VideoMeasures>
 
 export const sameId = (a: Id | undefined | null, b: Id | undefined | null): boolean => a != null && b != null && String(a) === String(b)
 
 /** A segment with its video measures. */
-export function prepareSegment(segment: CourseSegment): Segment {
+export function prepareSegment(segment: Course): Segment {
   return { ...segment, ...videoMeasures(segment.remark) }
 }
 
@@ -140,7 +140,7 @@ export function useCourseDetail() {
   function opened(query: Record<string, string>) {
     life.onRelease(on('updateId', changeSegment))
     life.opened()
-    if (query.id) setCurrentId(query.id)
+    if (query.id) setCurrentId(Number(query.id))
   }
 
   function shown() {

@@ -1,7 +1,8 @@
 // "继续上次练习（第 3 段 01:20）": the point where the user left this course in the player, read
 // each time the page is shown (after the player's last save has landed), and the start from it.
 import { computed, ref, watch, type Ref } from 'vue'
-import { getResume, type ResumePoint } from '@/api/resume'
+import { getResume } from '@/api/resume'
+import type { Resume } from '@/api/types'
 import { addExerciseRecord } from '@/api/exercise'
 import type { Id } from '@/api/types'
 import { useCommon } from '@/composables/useCommon'
@@ -16,7 +17,7 @@ import { sameId, type Segment } from './useCourseDetail'
 export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Segment[]>) {
   const user = useUserStore()
   const { checkLogin } = useCommon()
-  const point = ref<ResumePoint | null>(null)
+  const point = ref<Resume | null>(null)
   const index = computed(() => (point.value ? segments.value.findIndex((s) => sameId(s.id, point.value!.segmentId)) : -1))
   const label = computed(() => (point.value && index.value >= 0 ? resumeLabel(index.value, point.value.position) : ''))
 

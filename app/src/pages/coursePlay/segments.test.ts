@@ -19,7 +19,7 @@ describe('segments', () => {
 
   it('finds the current segment by id value, -1 when it is not among them', () => {
     const list = toSegments([segment(7), segment(8)])
-    expect(indexOfSegment(list, '8')).toBe(1)
+    expect(indexOfSegment(list, 8)).toBe(1)
     expect(indexOfSegment(list, 9)).toBe(-1)
     expect(indexOfSegment(list, undefined)).toBe(-1)
     expect(indexOfSegment([], 7)).toBe(-1)

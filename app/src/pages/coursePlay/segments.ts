@@ -5,7 +5,7 @@ import { convertTimeToSeconds } from '@/util/convert'
 
 /** A segment record as the course detail page hands it over; other fields are kept as they come. */
 export interface SegmentRecord {
-  id: number | string
+  id: number
   title?: string
   videoUrl?: string
   /** "hh:mm:ss", "mm:ss" or "ss". */

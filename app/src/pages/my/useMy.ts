@@ -4,7 +4,8 @@ import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { ImgUrl } from '@/config'
 import { getBodyData } from '@/api/account'
-import { getRemind, type SportRemind } from '@/api/remind'
+import { getRemind } from '@/api/remind'
+import type { Remind } from '@/api/types'
 import { STATUS_OK } from '@/api/request'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { useUserStore } from '@/store/user'
@@ -22,7 +23,7 @@ export function useMy() {
   const userSnapshot = ref<Record<string, any>>(token.value ? { ...user.userinfo } : {})
   const bodySnapshot = ref<Record<string, any>>({})
   // The reminder's state on its entry; null (nothing drawn) until a reply says what it is.
-  const remind = ref<SportRemind | null>(null)
+  const remind = ref<Remind | null>(null)
   // Offline with no profile ever loaded, the empty lines would read as lost data: the error state stands in.
   const failure = useLoadFailure()
   let missed = false

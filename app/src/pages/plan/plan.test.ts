@@ -9,7 +9,7 @@ import { api, type ApiCall } from '@/test/fakeApi'
 import { course, position } from '@/test/catalogue'
 import { useUserStore } from '@/store/user'
 import MyPopup from '@/components/my-popup/my-popup.vue'
-import type { PlanItem } from '@/api/plan'
+import type { PlanItem } from '@/api/types'
 
 vi.mock('@/platform/http', () => import('@/test/fakeApi'))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -33,7 +33,7 @@ const item = (fields: Partial<PlanItem> = {}): PlanItem => ({ id: 1, courseId: 1
 const asked = (path: string) => api.callsTo(path).map((c) => c.path.split('=')[1])
 
 function answerAll() {
-  api.ok('GET', DAY, { days: 2, planList: [item(), item({ id: 2, courseId: 12, title: '太极拳', status: 1 }), item({ id: 3, courseId: 13, title: '坐式', onShow: 0 })] })
+  api.ok('GET', DAY, { days: 2, planList: [item(), item({ id: 2, courseId: 12, title: '太极拳', status: true }), item({ id: 3, courseId: 13, title: '坐式', onShow: 0 })] })
   api.ok('GET', WEEK, [
     { planDate: '2024-05-07', clockIn: 0 },
     { planDate: '2024-05-08', clockIn: 1 },

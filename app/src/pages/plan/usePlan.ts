@@ -2,7 +2,8 @@
 // calendar with their marks, removing a planned course, and the hot plans.
 import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { getAdverGroup } from '@/api/content'
-import { deletePlan, getDayPlan, getMonthMarks, getWeekMarks, type DeleteMode, type PlanItem } from '@/api/plan'
+import { deletePlan, getDayPlan, getMonthMarks, getWeekMarks, type DeleteMode } from '@/api/plan'
+import type { PlanItem } from '@/api/types'
 import { handle } from '@/api/request'
 import { courseClick, debounce } from '@/composables/useCommon'
 import { pickPosition, useAdver } from '@/composables/useAdver'

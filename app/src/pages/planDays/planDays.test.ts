@@ -85,7 +85,7 @@ describe('training-day picker', () => {
     await submit()
     await vi.advanceTimersByTimeAsync(500)
     await settled()
-    expect(api.callsTo(ADD).map((c) => c.body)).toEqual([{ courseIds: ['12', '7'], exerciseDates: ['2024-05-10', '2024-05-08'] }])
+    expect(api.callsTo(ADD).map((c) => c.body)).toEqual([{ courseIds: [12, 7], exerciseDates: ['2024-05-10', '2024-05-08'] }])
     expect(toast).toHaveBeenCalledWith('训练日须在今天起30天之内')
     // A refused save leaves the picker as it was.
     expect(currentPages().at(-1)?.path).toBe('/pages/planDays/planDays')

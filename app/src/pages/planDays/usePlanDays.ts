@@ -12,8 +12,8 @@ import { openPlanSuccess } from '@/pages/plan/links'
 /** The wait after the saved plan's toast before the success page. */
 export const SUCCESS_DELAY = 1500
 
-/** The ids of the query value "12,7,31" as the address carries it (percent-encoded); empty or absent gives none. */
-export function parseIds(ids: unknown): string[] {
+/** The ids of the query value "12,7,31" as the address carries it (percent-encoded); empty or absent gives none, and what is no id is left out. */
+export function parseIds(ids: unknown): number[] {
   if (typeof ids !== 'string') return []
   let text = ids
   try {
@@ -21,11 +21,14 @@ export function parseIds(ids: unknown): string[] {
   } catch {
     // A broken escape is read as written.
   }
-  return text.split(',').filter((id) => id !== '')
+  return text
+    .split(',')
+    .filter((id) => /^[1-9][0-9]{0,9}$/.test(id))
+    .map(Number)
 }
 
 export function usePlanDays(now: () => Date = () => new Date()) {
-  const courseIds = ref<string[]>([])
+  const courseIds = ref<number[]>([])
   const today = localToday(now())
   const blocks = planWindow(today)
   const chosen = ref<string[]>([])

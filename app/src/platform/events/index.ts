@@ -5,7 +5,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 // A type alias (not an interface) so that it satisfies mitt's record constraint.
 export type AppEvents = {
   /** The course player moved to a new segment; the payload is the segment's id. */
-  updateId: number | string
+  updateId: number
 }
 
 export const events = mitt<AppEvents>()
