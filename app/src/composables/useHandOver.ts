@@ -36,13 +36,15 @@ export function useHandOver<T>(taken: T | null, load: () => Promise<T>) {
   return { state, retry: () => void run() }
 }
 
-/** A query value as the opener wrote it, percent-decoded; undefined when absent or malformed. */
-export function queryValue(query: Record<string, string>, key: string): string | undefined {
+/** A record id of the address as the opener wrote it (percent-decoded); undefined when absent or no id. */
+export function queryId(query: Record<string, string>, key: string): number | undefined {
   const raw = query[key]
   if (!raw) return undefined
+  let text: string
   try {
-    return decodeURIComponent(raw)
+    text = decodeURIComponent(raw)
   } catch {
     return undefined
   }
+  return /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined
 }

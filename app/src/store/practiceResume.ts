@@ -3,7 +3,7 @@
 // last save on its way, so a detail page shown again reads the point after it has landed.
 
 export interface StartPoint {
-  segmentId: number | string
+  segmentId: number
   /** Whole seconds into that segment. */
   position: number
 }

@@ -3,7 +3,7 @@
 // at the address's segment or, without one, at the user's resume point.
 import { getCourseDetail } from '@/api/content'
 import { getResume } from '@/api/resume'
-import { NotPlayable, queryValue } from '@/composables/useHandOver'
+import { NotPlayable, queryId } from '@/composables/useHandOver'
 import { layDetail, prepareSegment, sameId } from '@/pages/courseDetail/useCourseDetail'
 import { globalData, type GlobalData } from '@/store/globalData'
 import { practiceResume, type StartPoint } from '@/store/practiceResume'
@@ -11,7 +11,7 @@ import type { SegmentRecord } from './segments'
 
 export interface CourseStart {
   /** The course of the address: the detail page's course, whose segments are played. */
-  courseId: string
+  courseId: number
   courseItem: SegmentRecord
   courseList: SegmentRecord[]
   /** Where in `courseItem` to start, from a resume point; null: at its start. */
@@ -26,8 +26,8 @@ export interface CourseStart {
 export function takeCourse(query: Record<string, string>, slots: GlobalData = globalData): CourseStart | null {
   const start = practiceResume.start
   practiceResume.start = null
-  const courseId = queryValue(query, 'id')
-  const wanted = queryValue(query, 'segment') ?? courseId
+  const courseId = queryId(query, 'id')
+  const wanted = queryId(query, 'segment') ?? courseId
   const { courseItem, courseList } = slots
   if (!courseId || !courseItem || !sameId(courseItem.id, wanted)) return null
   return {
@@ -40,7 +40,7 @@ export function takeCourse(query: Record<string, string>, slots: GlobalData = gl
 
 /** The course of the address, as its detail page would have handed it over. */
 export async function loadCourse(query: Record<string, string>): Promise<CourseStart> {
-  const courseId = queryValue(query, 'id')
+  const courseId = queryId(query, 'id')
   if (!courseId) throw new NotPlayable('没有可播放的课程')
   const [detail, point] = await Promise.all([
     getCourseDetail(courseId),
@@ -49,9 +49,9 @@ export async function loadCourse(query: Record<string, string>): Promise<CourseS
   ])
   if (detail?.status !== 1) throw new NotPlayable(detail?.msg || '该课程不存在或已下架')
   const record = layDetail({}, detail.data ?? {}) as SegmentRecord
-  const courseList = (detail.data?.courseList ?? []).map(prepareSegment) as SegmentRecord[]
+  const courseList: SegmentRecord[] = (detail.data?.courseList ?? []).map(prepareSegment)
   const at = point?.status === 1 ? point.data : null
-  const wanted = queryValue(query, 'segment') ?? at?.segmentId
+  const wanted = queryId(query, 'segment') ?? at?.segmentId
   const courseItem = (wanted != null && courseList.find((s) => sameId(s.id, wanted))) || record
   const start = at && sameId(at.segmentId, courseItem.id) ? { segmentId: at.segmentId, position: at.position } : null
   return { courseId, courseItem, courseList, start }

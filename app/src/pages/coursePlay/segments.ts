@@ -3,7 +3,7 @@
 import type { Direction } from '@/platform/fullscreen'
 import { convertTimeToSeconds } from '@/util/convert'
 
-/** A segment record as the course detail page hands it over; other fields are kept as they come. */
+/** The fields of a segment record, as the course detail page hands it over, that the player reads. */
 export interface SegmentRecord {
   id: number
   title?: string
@@ -13,7 +13,6 @@ export interface SegmentRecord {
   advCover?: string
   width?: number
   height?: number
-  [field: string]: unknown
 }
 
 export interface Segment extends SegmentRecord {
