@@ -7,6 +7,7 @@ import { openDatabase, type Database } from './db/database.js'
 import { migrate } from './db/migrate.js'
 import { keepStatistics } from './db/statistics.js'
 import { seedIfEmpty } from './db/seed/index.js'
+import { guardConnections } from './http/connections.js'
 import { installErrorHandling } from './http/errors.js'
 import { RequestLog } from './http/requestLog.js'
 import { authPlugin } from './auth/plugin.js'
@@ -66,6 +67,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   options.instrument?.(app)
+  guardConnections(app.server, config.connections)
   if (config.tls) {
     // A browser keeps its HTTP/2 session open; closing the server tells each to end (GOAWAY)
     // once its open streams are done, rather than waiting out the session time-out.

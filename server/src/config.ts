@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DestinationStream } from 'pino'
 import { settingsOf } from './settings.js'
+import type { ConnectionLimits } from './http/connections.js'
 import { objectStoreSettings, type ObjectStoreSettings } from './objectStore/settings.js'
 import type { BridgeOptions } from './casting/bridge.js'
 
@@ -71,6 +72,8 @@ export interface Config {
   publicOrigins: string[]
   /** Disk the thumbnail cache may take, in bytes (THUMB_CACHE_MB). */
   thumbCacheBytes: number
+  /** Time-outs and caps of the HTTP connections (HTTP_*). */
+  connections: ConnectionLimits
   /** Believe X-Forwarded-* headers: only behind a proxy of our own that sets them. */
   trustProxy: boolean
   /** Avatar storage: a real object store (OSS_URL, OSS_BUCKET, OSS_SECRET_ID, OSS_SECRET_KEY) or, by default, the embedded one. */
@@ -159,7 +162,8 @@ function tlsFiles(read: ReturnType<typeof settingsOf>, env: NodeJS.ProcessEnv): 
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const read = settingsOf(env)
-  const nodeEnv = read.text('NODE_ENV', 'development')
+  // Only the documented values: a misspelt production (Production, prod) must not start with the development sender.
+  const nodeEnv = read.oneOf('NODE_ENV', 'development', ['development', 'production', 'test'])
   const dataDir = path.resolve(repoRoot, read.text('DATA_DIR', 'data'))
   const production = nodeEnv === 'production'
   const smsSender = read.text('SMS_SENDER', production ? 'none' : 'dev') as SmsSenderKind
@@ -193,6 +197,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicOrigins: [...new Set([...(publicUrl ? [publicUrl] : []), ...read.origins('PUBLIC_ORIGINS')])],
     thumbCacheBytes: read.int('THUMB_CACHE_MB', 256, { minimum: 1 }) * 1024 * 1024,
     trustProxy: read.flag('TRUST_PROXY', false),
+    connections: {
+      requestTimeoutMs: read.int('HTTP_REQUEST_TIMEOUT_S', 120, { minimum: 1 }) * 1000,
+      headersTimeoutMs: read.int('HTTP_HEADERS_TIMEOUT_S', 10, { minimum: 1 }) * 1000,
+      idleTimeoutMs: read.int('HTTP_IDLE_TIMEOUT_S', 30, { minimum: 1 }) * 1000,
+      clientConnections: read.int('HTTP_CLIENT_CONNECTIONS', 32, { minimum: 1 }),
+      connections: read.int('HTTP_CONNECTIONS', 800, { minimum: 1 }),
+    },
     objectStore: objectStoreSettings(read),
     tls: tlsFiles(read, env),
     tvHttpPort: read.int('TV_HTTP_PORT', 8082, { minimum: 0, maximum: 65535 }),

@@ -19,6 +19,10 @@ describe('settings', () => {
     ['PUBLIC_ORIGINS', 'https://a.example,ftp://b.example', 'origins separated by commas'],
     ['SMS_CODE_KEY', 'short', 'a secret of at least 32 characters'],
     ['DATABASE_URL', 'mysql://db/lumora', 'a postgres:// connection string'],
+    ['NODE_ENV', 'Production', 'one of development, production, test'],
+    ['NODE_ENV', 'prod', 'one of development, production, test'],
+    ['HTTP_CONNECTIONS', '0', 'a whole number of at least 1'],
+    ['EVENT_KEEP_DAYS', 'forever', 'a whole number of at least 1'],
   ])('refuses %s=%s and says what it should be', (name, value, expected) => {
     const start = () => loadConfig({ NODE_ENV: 'test', [name]: value })
     expect(start).toThrow(ConfigError)

@@ -84,6 +84,23 @@ describe('GET /media/videos/*', () => {
     expect(res.statusCode).toBe(416)
     expect(res.headers['content-range']).toBe('bytes */1000')
   })
+
+  it.each([
+    { range: 'bytes=-100', status: 206, bytes: 100, contentRange: 'bytes 900-999/1000' },
+    { range: 'bytes=-5000', status: 206, bytes: 1000, contentRange: 'bytes 0-999/1000' },
+    { range: 'bytes=900-', status: 206, bytes: 100, contentRange: 'bytes 900-999/1000' },
+    { range: 'bytes=abc', status: 200, bytes: 1000, contentRange: undefined },
+    { range: 'bytes=5-2', status: 200, bytes: 1000, contentRange: undefined },
+    { range: 'bytes=-', status: 200, bytes: 1000, contentRange: undefined },
+    { range: 'items=0-5', status: 200, bytes: 1000, contentRange: undefined },
+  ])('answers Range: $range as RFC 9110 says ($status)', async ({ range, status, bytes, contentRange }) => {
+    const { mediaDir } = fixture()
+    const app = await build({ mediaDir })
+    const res = await app.inject({ url: '/media/videos/a.mp4', headers: { range } })
+    expect(res.statusCode).toBe(status)
+    expect(res.rawPayload.length).toBe(bytes)
+    expect(res.headers['content-range']).toBe(contentRange)
+  })
 })
 
 describe('request log', () => {

@@ -3,6 +3,7 @@
 // the app's origin is listed in PUBLIC_URL or PUBLIC_ORIGINS so that it is answered here.
 import Fastify from 'fastify'
 import { loadConfig } from '../config.js'
+import { guardConnections } from '../http/connections.js'
 import { installErrorHandling } from '../http/errors.js'
 import { ConfigError } from '../settings.js'
 import { castingPlugin } from './plugin.js'
@@ -20,6 +21,7 @@ function settings() {
 const config = settings()
 const app = Fastify({ logger: { level: config.logLevel }, bodyLimit: 16 * 1024, trustProxy: config.trustProxy })
 app.decorate('config', config)
+guardConnections(app.server, config.connections)
 installErrorHandling(app)
 await app.register(castingPlugin)
 await app.listen({ port: config.castPort, host: config.host })

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { Type } from 'typebox'
 import { EnvelopeOf, fail, ok } from '../http/envelope.js'
+import { clientKey } from '../limits/client.js'
 import { CastBridge, UnknownDevice } from './bridge.js'
 import { castableUrl, isAppOrigin } from './media.js'
 import { RendererError } from './soap.js'
@@ -21,6 +22,12 @@ const Session = Type.Object({ session: SessionId })
 const Device = Type.Object({ uuid: Type.String(), name: Type.String() })
 const Empty = EnvelopeOf(Type.Null())
 
+/** Status streams one client address may hold, and all together; past them the oldest go. */
+export const STREAMS_PER_CLIENT = 4
+export const STREAMS = 200
+/** A stream that carried no status record for this long is closed; a page still casting reopens it. */
+export const STREAM_IDLE_MS = 10 * 60_000
+
 const refusals = {
   device: '没有找到这台电视，请重新搜索',
   video: '只能投屏本课程的视频',
@@ -37,10 +44,23 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
   const bridge = new CastBridge({ addresses: () => searchAddresses(config.castInterface), ...config.castOptions })
   parent.decorate('castBridge', bridge)
   const streams = new Set<ServerResponse>()
+  const perClient = new Map<string, ServerResponse[]>()
   parent.addHook('preClose', async () => {
     for (const stream of streams) stream.end()
     bridge.close()
   })
+
+  /** Makes room for one more stream of the client: its own oldest first, else the oldest of the client with the most. */
+  function makeRoom(client: string) {
+    const own = perClient.get(client) ?? []
+    // Closed with its connection, which would otherwise stay open for the next request.
+    if (own.length >= STREAMS_PER_CLIENT) own[0].destroy()
+    else if (streams.size >= STREAMS) {
+      let busiest = own
+      for (const list of perClient.values()) if (list.length > busiest.length) busiest = list
+      busiest[0]?.destroy()
+    }
+  }
 
   await parent.register(async (app) => {
     const casting = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -80,15 +100,27 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
         ...crossOrigin(request),
       })
       stream.write('retry: 2000\n\n')
-      const off = bridge.subscribe(request.query.session, (record) => stream.write(`event: dlnaCallback\ndata: ${JSON.stringify(record)}\n\n`))
-      // Proxies close streams that stay silent.
-      const beat = setInterval(() => stream.write(': still here\n\n'), 25_000)
+      const client = clientKey(request.ip)
+      makeRoom(client)
+      const idle = setTimeout(() => stream.destroy(), STREAM_IDLE_MS)
+      const off = bridge.subscribe(request.query.session, (record) => {
+        idle.refresh()
+        stream.write(`event: dlnaCallback\ndata: ${JSON.stringify(record)}\n\n`)
+      })
+      // Proxies, and this server's own idle time-out, close streams that stay silent.
+      const beat = setInterval(() => stream.write(': still here\n\n'), 15_000)
       beat.unref()
+      idle.unref()
       streams.add(stream)
+      perClient.set(client, [...(perClient.get(client) ?? []), stream])
       stream.on('close', () => {
         off()
         clearInterval(beat)
+        clearTimeout(idle)
         streams.delete(stream)
+        const left = (perClient.get(client) ?? []).filter((s) => s !== stream)
+        if (left.length) perClient.set(client, left)
+        else perClient.delete(client)
       })
     })
 

@@ -2,6 +2,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
+import { guardConnections } from '../http/connections.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,10 +24,8 @@ export const tvHttpPlugin = fp(async (app: FastifyInstance) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && VIDEO.test(request.url ?? '')) return app.routing(request, response)
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
   })
-  // The same time-outs as the main server's own: a TV that stops reading does not hold a socket.
-  server.requestTimeout = 30_000
-  server.headersTimeout = 15_000
-  server.keepAliveTimeout = 5_000
+  // The same time-outs and caps as the main server's own: a TV that stops reading does not hold a socket.
+  guardConnections(server, config.connections)
   let listening = false
   app.decorate('tvHttpPort', () => (listening ? (server.address() as AddressInfo).port : undefined))
   app.addHook('onListen', async () => {

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { insideRoot } from '../http/staticFiles.js'
+import { insideRoot, rangesAsRfc } from '../http/staticFiles.js'
 import { dlnaHeaders } from './dlna.js'
 
 /** A video, or beside it its captions and its reference poses (see server/media-src/README.md): plain names only. */
@@ -28,6 +28,7 @@ export const videosRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.split('?')[0].toLowerCase().endsWith('.mp4')) reply.headers(dlnaHeaders(request.headers))
   })
+  app.addHook('onRequest', rangesAsRfc(root, '/media/videos/'))
   await app.register(fastifyStatic, {
     root,
     prefix: '/media/videos/',

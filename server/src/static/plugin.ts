@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { insideRoot } from '../http/staticFiles.js'
+import { insideRoot, rangesAsRfc } from '../http/staticFiles.js'
 import { firstScreenWriter } from './firstScreen.js'
 import { appPolicy } from './policy.js'
 
@@ -21,6 +21,7 @@ export const appPlugin: FastifyPluginAsync<{ appDir: string }> = async (app, { a
     'referrer-policy': 'strict-origin-when-cross-origin',
   }
   const assets = `${path.sep}assets${path.sep}`
+  app.addHook('onRequest', rangesAsRfc(appDir, '/'))
   await app.register(fastifyStatic, {
     root: appDir,
     // Files are looked up per request, so a rebuild is served without a restart.

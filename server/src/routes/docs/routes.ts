@@ -2,7 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { insideRoot } from '../../http/staticFiles.js'
+import { insideRoot, rangesAsRfc } from '../../http/staticFiles.js'
 
 const docsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../docs')
 
@@ -34,6 +34,7 @@ export const docsRoutes: FastifyPluginAsync = async (app) => {
     const pathName = request.url.split('?')[0].slice('/doc'.length)
     if (!FILES.has(pathName)) return reply.callNotFound()
   })
+  app.addHook('onRequest', rangesAsRfc(docsDir, '/doc/'))
   await app.register(fastifyStatic, {
     root: docsDir,
     prefix: '/doc/',
