@@ -58,7 +58,8 @@ export function onLaunch(deps: LaunchDeps): () => void {
 }
 
 /**
- * The session as the API client sees it: the store's token, and on an expired login
+ * The session as the API client sees it: the store's token, the network status the app
+ * last heard of (`globalData`), and on an expired login
  * the token cleared and the login page opened on top, once: calls that were out together
  * all come back refused, and the user should meet one login page, not one per call.
  */
@@ -66,9 +67,11 @@ export function clientSession(
   user: { readonly token: string; setToken(value: string): void },
   open: (url: string) => unknown,
   topPath: () => string | undefined = () => undefined,
+  network: { readonly isConnected: boolean } = { isConnected: true },
 ): ClientSession {
   return {
     token: () => user.token,
+    connected: () => network.isConnected,
     loginExpired() {
       user.setToken('')
       if (topPath() !== login()) open(login())

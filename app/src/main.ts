@@ -7,6 +7,7 @@ import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
 import { connectSession } from '@/api/request'
 import { useUserStore } from '@/store/user'
+import { globalData } from '@/store/globalData'
 import { APP_KEY, clientSession } from './launch'
 import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
@@ -20,7 +21,7 @@ hideBrokenPictures()
 const app = createApp(App)
 app.use(createPinia())
 // Before any call goes out: App's start sequence already posts the login time.
-connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path))
+connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path, globalData))
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiUrl } from '@/config'
 import { HttpError, type HttpRequest } from '@/platform/http'
-import { globalData } from '@/store/globalData'
 import { connectSession, handle, request, type Envelope } from './request'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
@@ -14,15 +13,15 @@ const replyWith = (status: number, body: unknown) => http.request.mockResolvedVa
 const sent = (): HttpRequest => http.request.mock.calls.at(-1)![0]
 
 // The session as the app hands it in; the client reads the token anew for every call.
-const session = { token: '', loginExpired: vi.fn() }
+const session = { token: '', loginExpired: vi.fn(), connected: true }
 
 beforeEach(() => {
   http.request.mockReset()
   vi.mocked(toast).mockClear()
   session.token = ''
   session.loginExpired.mockReset()
-  connectSession({ token: () => session.token, loginExpired: session.loginExpired })
-  globalData.isConnected = true
+  session.connected = true
+  connectSession({ token: () => session.token, loginExpired: session.loginExpired, connected: () => session.connected })
 })
 
 function loggedIn(token = 'tok-123') {
@@ -66,7 +65,7 @@ describe('request: what is sent', () => {
   })
 
   it('warns when the network is reported down and sends all the same', async () => {
-    globalData.isConnected = false
+    session.connected = false
     replyWith(200, envelope({ data: 5 }))
     await expect(request({ url: '/api/x' })).resolves.toMatchObject({ data: 5 })
     expect(toast).toHaveBeenCalledWith('网络似乎断开了', { duration: 3000 })

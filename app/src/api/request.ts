@@ -4,7 +4,6 @@
 import { ApiUrl } from '@/config'
 import * as http from '@/platform/http'
 import { toast } from '@/platform/ui'
-import { globalData } from '@/store/globalData'
 
 /** The JSON body of every HTTP 200 reply. */
 export interface Envelope<T = any> {
@@ -35,6 +34,8 @@ export interface ClientSession {
   token(): string
   /** A reply said the login is missing or expired: log out and ask for a new login. */
   loginExpired(): void
+  /** The last network status the app heard of; absent: connected. */
+  connected?(): boolean
 }
 
 // Until the app connects its session, calls go out as a visitor's.
@@ -60,7 +61,7 @@ function originOf(address: string): string | null {
  */
 export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
   // A warning only: the call goes out all the same.
-  if (!globalData.isConnected) toast('网络似乎断开了', { duration: 3000 })
+  if (session.connected?.() === false) toast('网络似乎断开了', { duration: 3000 })
 
   const method = (options.method ?? 'POST').toUpperCase()
   const url = options.url.startsWith('http') ? options.url : ApiUrl + options.url

@@ -2,7 +2,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { ImgUrl, appName } from '@/config'
 import { handle } from '@/api/request'
-import { useUserStore } from '@/store/user'
 import { push } from '@/platform/nav'
 import { hideLoading, showLoading as showLoadingIndicator } from '@/platform/ui'
 import { platform, safeAreaBottom, statusBarHeight } from '@/platform/system'
@@ -11,6 +10,7 @@ import { debounce as plainDebounce, throttle as plainThrottle } from '@/util/tim
 import { handleHTML } from '@/util/html'
 import { handlePage } from '@/util/paging'
 import { fromShare, navigateTo } from '@/composables/navigate'
+import { checkLogin } from '@/composables/checkLogin'
 import { courseDetail, home } from '@/router/addresses'
 import type { Id } from '@/api/types'
 
@@ -79,7 +79,7 @@ export function useCommon() {
     convertSecondsToTime,
     convertTimeToSeconds,
     handle,
-    checkLogin: (action?: () => unknown) => useUserStore().checkLogin(action),
+    checkLogin,
     navigateTo,
     fromShare,
   }

@@ -87,6 +87,9 @@ export const setupXieyi = () => address('/pages/setupXieyi/setupXieyi')
 export const setupYinsiAndroid = () => address('/pages/setupYinsi/setupYinsi_a')
 export const setupYinsiIos = () => address('/pages/setupYinsi/setupYinsi_i')
 
+/** The upgrade dialog over the page below; it reads the offered package from storage under `key`. */
+export const upgradeDialog = (key: string) => address('/modules/checkUpdate/pages/upgrade-popup/index', { local_storage_key: key })
+
 /** The training history; the home page's recent block links to it once it exists. */
 export const trainingHistory = () => ifRegistered('/pages/myClass/myClass')
 

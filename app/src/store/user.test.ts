@@ -4,10 +4,6 @@ import { useUserStore } from './user'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), request: http.request }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/nav', () => ({ push: vi.fn() }))
-const { toast } = await import('@/platform/ui')
-const { push } = await import('@/platform/nav')
 
 // A fresh store is what the next launch starts with.
 const relaunched = () => {
@@ -17,8 +13,6 @@ const relaunched = () => {
 
 beforeEach(() => {
   http.request.mockReset()
-  vi.mocked(toast).mockClear()
-  vi.mocked(push).mockClear()
 })
 
 describe('token', () => {
@@ -68,28 +62,5 @@ describe('getUserInfo', () => {
     store.setToken('tok-1')
     http.request.mockResolvedValueOnce({ status: 502, body: 'bad gateway' })
     await expect(store.getUserInfo()).rejects.toBe('bad gateway')
-  })
-})
-
-describe('checkLogin', () => {
-  it('logged out: asks for a login and drops the action, also after logging in', () => {
-    const store = relaunched()
-    const action = vi.fn()
-    expect(store.checkLogin(action)).toBe(false)
-    expect(toast).toHaveBeenCalledWith('请先登录')
-    expect(push).toHaveBeenCalledWith('/pages/login/login')
-    store.setToken('tok-1')
-    expect(action).not.toHaveBeenCalled()
-  })
-
-  it('logged in: runs the action, and nothing without one', () => {
-    const store = relaunched()
-    store.setToken('tok-1')
-    const action = vi.fn()
-    expect(store.checkLogin(action)).toBe(true)
-    expect(store.checkLogin()).toBe(true)
-    expect(action).toHaveBeenCalledTimes(1)
-    expect(toast).not.toHaveBeenCalled()
-    expect(push).not.toHaveBeenCalled()
   })
 })

@@ -8,9 +8,6 @@ import type { Profile } from '@/api/types'
 /** The profile as far as it is known: empty until the first reply. */
 type UserInfo = Partial<Profile>
 import { storage } from '@/platform/storage'
-import { push } from '@/platform/nav'
-import { toast } from '@/platform/ui'
-import { login } from '@/router/addresses'
 
 export const TOKEN_KEY = 'token'
 
@@ -45,16 +42,5 @@ export const useUserStore = defineStore('user', () => {
     return res.data
   }
 
-  /** Runs `action` when logged in; otherwise asks for a login. The action is dropped, not run later. */
-  function checkLogin(action?: () => unknown): boolean {
-    if (token.value) {
-      action?.()
-      return true
-    }
-    toast('请先登录')
-    push(login())
-    return false
-  }
-
-  return { token, userinfo, setToken, setUserinfo, getUserInfo, checkLogin }
+  return { token, userinfo, setToken, setUserinfo, getUserInfo }
 })

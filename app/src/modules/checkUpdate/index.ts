@@ -3,6 +3,7 @@
 import { storage, type KeyValueStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { push } from '@/platform/nav'
+import { upgradeDialog } from '@/router/addresses'
 import { config } from './config'
 import { packageInfo, type AppInfoData, type PackageInfo } from './packageInfo'
 import { platformCode, versions, type DeviceView } from './utils/device'
@@ -14,7 +15,7 @@ export { packageInfo, type PackageInfo } from './packageInfo'
 export const CHECK_PATH = '/appconfig/app/getAppInfo'
 export const CHECK_TIMEOUT = 3000
 export const PACKAGE_INFO_KEY = '__package_info__'
-export const DIALOG_PAGE = `/modules/checkUpdate/pages/upgrade-popup/index?local_storage_key=${PACKAGE_INFO_KEY}`
+export const DIALOG_PAGE = upgradeDialog(PACKAGE_INFO_KEY)
 
 export interface UpdateResult {
   /** 1: an update was presented; 0: nothing was (see msg). */

@@ -8,6 +8,7 @@ import { handle } from '@/api/request'
 import { courseClick, debounce } from '@/composables/useCommon'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useLoadFailure } from '@/composables/useLoadFailure'
+import { checkLogin } from '@/composables/checkLogin'
 import { useUserStore } from '@/store/user'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
@@ -172,7 +173,7 @@ export function usePlan(now: () => Date = () => new Date()) {
   }
 
   function addCourses() {
-    user.checkLogin(openPlanCourse)
+    checkLogin(openPlanCourse)
     send('计划-添加训练课程', {})
   }
 

@@ -1,6 +1,7 @@
 // TV casting: the DLNA component. A browser cannot search the network, so the web form talks to
 // the casting bridge beside the server (HTTP for the operations, server-sent events for the
 // status records); a native wrapper puts the same operations behind its DLNA plugin.
+import { createHttp, request } from '../http'
 
 export interface CastDevice {
   uuid: string
@@ -60,7 +61,8 @@ function randomSession(): string {
 export function createCasting(env: CastingEnv): Casting {
   const base = env.baseUrl.replace(/\/+$/, '')
   const session = env.session ?? randomSession()
-  const send = () => env.fetch ?? (typeof fetch !== 'undefined' ? fetch : undefined)
+  // The app's one HTTP transport; over the fetch given, when one is (tests).
+  const post = env.fetch ? createHttp({ fetch: env.fetch }).request : request
   const Source = () => env.EventSource ?? (typeof EventSource !== 'undefined' ? EventSource : undefined)
   const handlers = new Set<StatusHandler>()
   let direct: StatusHandler | undefined
@@ -75,18 +77,17 @@ export function createCasting(env: CastingEnv): Casting {
 
   /** Calls the bridge; the reply's data on success, undefined otherwise (logged). */
   async function call<T>(operation: string, body: object = {}): Promise<T | undefined> {
-    const request = send()
-    if (!request) return undefined
     try {
-      const response = await request(`${base}/cast/${operation}`, {
+      const response = await post<{ status: number; data: T; msg: string } | null>({
         method: 'POST',
+        url: `${base}/cast/${operation}`,
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ session, ...body }),
-        signal: AbortSignal.timeout(env.timeoutMs ?? 15_000),
+        body: { session, ...body },
+        timeout: env.timeoutMs ?? 15_000,
       })
-      const reply = (await response.json()) as { status: number; data: T; msg: string }
-      if (response.ok && reply.status === 1) return reply.data ?? (null as T)
-      console.warn(`casting ${operation}:`, reply.msg)
+      const reply = response.body
+      if (response.status >= 200 && response.status < 300 && reply?.status === 1) return reply.data ?? (null as T)
+      console.warn(`casting ${operation}:`, reply?.msg ?? response.status)
     } catch (error) {
       console.warn(`casting ${operation}:`, error)
     }
@@ -95,7 +96,8 @@ export function createCasting(env: CastingEnv): Casting {
 
   return {
     get isSupported() {
-      return send() !== undefined && Source() !== undefined
+      // HTTP is there wherever server-sent events are.
+      return Source() !== undefined
     },
     initDlna(handler) {
       direct = handler
