@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { App } from '../src/app.js'
+import { addClockIn } from '../src/routes/plan/repository.js'
 import { addAction, addCourse } from './catalogue.js'
 import { MORNING, buildClocked } from './clock.js'
 import { call } from './helpers.js'
@@ -31,21 +32,23 @@ describe('practice sessions', () => {
     expect(await report(app, first, token)).toMatchObject({ status: 1, data: { todaySeconds: 600, streak: 1 } })
     expect(await report(app, first, token)).toMatchObject({ status: 0 })
     expect(await report(app, session({ actionId, startedAt: MORNING + 11 * MIN, seconds: 120 }), token)).toMatchObject({ data: { todaySeconds: 720 } })
+    // The same action again that day: more seconds, still one day.
+    expect(await report(app, session({ actionId, startedAt: MORNING + 14 * MIN, seconds: 60 }), token)).toMatchObject({ data: { todaySeconds: 780 } })
     // Yesterday, sent late from the phone's outbox.
     expect(await report(app, session({ courseId, startedAt: MORNING - DAY, seconds: 300 }), token)).toMatchObject({ status: 1, data: { streak: 2 } })
 
     const summary = (await read(app, 'summary', token)).data
-    expect(summary).toMatchObject({ today: '2027-01-05', streak: { current: 2, longest: 2 }, goal: { days: 3, done: 2 }, totalSeconds: 1020, totalDays: 2 })
-    expect(summary.week.map((d: { seconds: number }) => d.seconds)).toEqual([300, 720, 0, 0, 0, 0, 0])
+    expect(summary).toMatchObject({ today: '2027-01-05', streak: { current: 2, longest: 2 }, goal: { days: 3, done: 2 }, totalSeconds: 1080, totalDays: 2 })
+    expect(summary.week.map((d: { seconds: number }) => d.seconds)).toEqual([300, 780, 0, 0, 0, 0, 0])
     expect(summary.weeks).toHaveLength(12)
-    expect(summary.weeks.at(-1)).toEqual({ date: '2027-01-04', seconds: 1020 })
+    expect(summary.weeks.at(-1)).toEqual({ date: '2027-01-04', seconds: 1080 })
     expect((await read(app, 'courses', token)).data).toEqual([
       { kind: 1, id: courseId, title: '八段锦', seconds: 900, days: 2 },
-      { kind: 2, id: actionId, title: '起势', seconds: 120, days: 1 },
+      { kind: 2, id: actionId, title: '起势', seconds: 180, days: 1 },
     ])
     expect((await read(app, 'year', token)).data.days).toEqual([
       { date: '2027-01-04', seconds: 300 },
-      { date: '2027-01-05', seconds: 720 },
+      { date: '2027-01-05', seconds: 780 },
     ])
     expect((await read(app, 'summary', other.token)).data).toMatchObject({ totalSeconds: 0, totalDays: 0, streak: { current: 0 } })
     expect((await read(app, 'courses', other.token)).data).toEqual([])
@@ -76,10 +79,23 @@ describe('practice sessions', () => {
 })
 
 describe('streaks, goal and body trend', () => {
+  // MORNING is 2027-01-05; a streak runs up to today, or to yesterday while today is still open.
+  it.each([
+    { name: 'nothing yet', days: [], current: 0, longest: 0 },
+    { name: 'today ends the run', days: ['2027-01-03', '2027-01-04', '2027-01-05'], current: 3, longest: 3 },
+    { name: 'yesterday still counts', days: ['2027-01-03', '2027-01-04'], current: 2, longest: 2 },
+    { name: 'a missed day ends it', days: ['2026-12-27', '2026-12-28', '2026-12-29', '2027-01-02'], current: 0, longest: 3 },
+    { name: 'across a month, a year and a leap day', days: ['2024-02-28', '2024-02-29', '2024-03-01', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04'], current: 5, longest: 5 },
+  ])('streak: $name', async ({ days, current, longest }) => {
+    const { app, courseId, userId, token } = await setUp()
+    for (const day of days) await addClockIn(app.db, userId, courseId, day, 0)
+    expect((await read(app, 'summary', token)).data.streak).toEqual({ current, longest })
+  })
+
   it('counts clock-in days as practice days, keeps the weekly goal, and draws every body-data save', async () => {
     const { app, clock, courseId, userId, token } = await setUp()
     for (const clockDate of ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-04', '2027-01-05']) {
-      await app.db.insertInto('planClockIns').values({ userId, courseId, clockDate, createdAt: 0 }).execute()
+      await addClockIn(app.db, userId, courseId, clockDate, 0)
     }
     expect(await call(app, 'POST', '/api/user/stats/goal', { days: 5 }, token)).toMatchObject({ status: 1 })
     for (const days of [0, 8, 2.5]) expect((await call(app, 'POST', '/api/user/stats/goal', { days }, token)).status).not.toBe(1)

@@ -15,6 +15,7 @@ import { contentVersion } from './migrations/012_content_version.js'
 import { practiceStats } from './migrations/013_practice_stats.js'
 import { askersEventAge } from './migrations/014_askers_event_age.js'
 import { recordTotals } from './migrations/015_record_totals.js'
+import { practiceDaily } from './migrations/016_practice_daily.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '013_practice_stats': practiceStats,
   '014_askers_event_age': askersEventAge,
   '015_record_totals': recordTotals,
+  '016_practice_daily': practiceDaily,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

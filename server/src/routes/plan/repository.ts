@@ -2,6 +2,7 @@ import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
 import { prepared } from '../../db/prepared.js'
 import type { DB } from '../../db/schema.js'
+import { dayNumber } from '../stats/calendarDays.js'
 
 export async function courseExists(db: Database, courseId: number): Promise<boolean> {
   const row = await db.selectFrom('courses').select('id').where('id', '=', courseId).executeTakeFirst()
@@ -14,6 +15,12 @@ export async function addClockIn(db: Database, userId: number, courseId: number,
     .insertInto('planClockIns')
     .values({ userId, courseId, clockDate, createdAt: now })
     .onConflict((oc) => oc.columns(['userId', 'courseId', 'clockDate']).doNothing())
+    .execute()
+  // The day counts as a practice day in the statistics.
+  await db
+    .insertInto('practiceDays')
+    .values({ userId, day: clockDate, dayNumber: dayNumber(clockDate), seconds: 0 })
+    .onConflict((oc) => oc.columns(['userId', 'day']).doNothing())
     .execute()
 }
 

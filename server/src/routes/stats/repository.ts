@@ -1,6 +1,7 @@
 import { sql, type Insertable } from 'kysely'
 import type { Database } from '../../db/database.js'
 import type { PracticeSessionsTable } from './tables.js'
+import { dayNumber } from './calendarDays.js'
 
 // All SQL of the practice statistics; every statement is bound to one user id.
 
@@ -8,61 +9,98 @@ export type NewSession = Omit<Insertable<PracticeSessionsTable>, 'id' | 'userId'
 
 /** False when a session with this key was stored before (a report sent again). */
 export async function addSession(db: Database, userId: number, session: NewSession, now: number): Promise<boolean> {
-  const result = await db
-    .insertInto('practiceSessions')
-    .values({ userId, ...session, createdAt: now })
-    .onConflict((oc) => oc.columns(['userId', 'key']).doNothing())
-    .executeTakeFirst()
-  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1
+  return db.transaction().execute(async (tx) => {
+    const result = await tx
+      .insertInto('practiceSessions')
+      .values({ userId, ...session, createdAt: now })
+      .onConflict((oc) => oc.columns(['userId', 'key']).doNothing())
+      .executeTakeFirst()
+    if (Number(result.numInsertedOrUpdatedRows ?? 0) !== 1) return false
+    const kind = session.courseId != null ? 1 : 2
+    const itemId = (session.courseId ?? session.actionId)!
+    const { seconds } = session
+    const day = session.practiceDate
+    const firstThatDay = await tx.insertInto('practiceDaily').values({ userId, kind, itemId, day, seconds }).onConflict((oc) => oc.doNothing()).executeTakeFirst()
+    const newDay = Number(firstThatDay.numInsertedOrUpdatedRows ?? 0) === 1
+    if (!newDay) {
+      await tx
+        .updateTable('practiceDaily')
+        .set((eb) => ({ seconds: eb('seconds', '+', seconds) }))
+        .where('userId', '=', userId)
+        .where('kind', '=', kind)
+        .where('itemId', '=', itemId)
+        .where('day', '=', day)
+        .execute()
+    }
+    await tx
+      .insertInto('practiceItems')
+      .values({ userId, kind, itemId, seconds, days: 1 })
+      .onConflict((oc) =>
+        oc.columns(['userId', 'kind', 'itemId']).doUpdateSet((eb) => ({ seconds: eb('practiceItems.seconds', '+', seconds), days: eb('practiceItems.days', '+', newDay ? 1 : 0) })),
+      )
+      .execute()
+    await tx
+      .insertInto('practiceDays')
+      .values({ userId, day, dayNumber: dayNumber(day), seconds })
+      .onConflict((oc) => oc.columns(['userId', 'day']).doUpdateSet((eb) => ({ seconds: eb('practiceDays.seconds', '+', seconds) })))
+      .execute()
+    return true
+  })
 }
 
-/** Seconds per day from `from` on ("yyyy-MM-dd"), from the (userId, practiceDate, seconds) index. */
-export async function secondsByDay(db: Database, userId: number, from: string): Promise<Map<string, number>> {
-  const rows = await db
-    .selectFrom('practiceSessions')
-    .select(['practiceDate', (eb) => eb.fn.sum<number | string>('seconds').as('seconds')])
-    .where('userId', '=', userId)
-    .where('practiceDate', '>=', from)
-    .groupBy('practiceDate')
-    .execute()
-  return new Map(rows.map((r) => [r.practiceDate, Number(r.seconds)]))
+/** The practice days from `from` on ("yyyy-MM-dd"), ascending, with their seconds (0 for a clock-in alone). */
+export async function practiceByDay(db: Database, userId: number, from: string): Promise<{ day: string; seconds: number }[]> {
+  const rows = await db.selectFrom('practiceDays').select(['day', 'seconds']).where('userId', '=', userId).where('day', '>=', from).orderBy('day').execute()
+  return rows.map((r) => ({ day: r.day, seconds: Number(r.seconds) }))
 }
 
-/** Every day the user practised or clocked in, ascending. */
-export async function practiceDays(db: Database, userId: number, from = ''): Promise<string[]> {
-  const played = db.selectFrom('practiceSessions').select('practiceDate as day').where('userId', '=', userId).where('practiceDate', '>=', from)
-  const clocked = db.selectFrom('planClockIns').select('clockDate as day').where('userId', '=', userId).where('clockDate', '>=', from)
-  const rows = await played.union(clocked).orderBy('day').execute()
-  return rows.map((r) => r.day)
-}
-
-export async function totals(db: Database, userId: number): Promise<{ seconds: number }> {
+/** All practice: seconds and days. */
+export async function practiceTotals(db: Database, userId: number): Promise<{ seconds: number; days: number }> {
   const row = await db
-    .selectFrom('practiceSessions')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('seconds'), sql<number>`0`).as('seconds'))
+    .selectFrom('practiceDays')
+    .select([(eb) => eb.fn.coalesce(eb.fn.sum<number | string>('seconds'), sql<number>`0`).as('seconds'), (eb) => eb.fn.countAll<number | string>().as('days')])
     .where('userId', '=', userId)
     .executeTakeFirstOrThrow()
-  return { seconds: Number(row.seconds) }
+  return { seconds: Number(row.seconds), days: Number(row.days) }
+}
+
+/**
+ * The runs of consecutive practice days, counted in SQL (a day's number less its rank is the same
+ * along a run): the longest, and the latest with its last day.
+ */
+export async function practiceRuns(db: Database, userId: number): Promise<{ longest: number; latest: { length: number; last: number } | null }> {
+  // One pass over the user's days; both engines keep a CTE used three times as one result.
+  const { rows } = await sql<{ longest: number | string | null; latestLength: number | string | null; latestLast: number | string | null }>`
+    with "runs" as (
+      select count(*) as "length", max("dayNumber") as "last"
+      from (select "dayNumber", "dayNumber" - row_number() over (order by "dayNumber") as "run" from "practiceDays" where "userId" = ${userId}) as "d"
+      group by "run")
+    select (select max("length") from "runs") as "longest",
+           (select "length" from "runs" order by "last" desc limit 1) as "latestLength",
+           (select max("last") from "runs") as "latestLast"`.execute(db)
+  const row = rows[0]
+  return { longest: Number(row?.longest ?? 0), latest: row?.latestLast != null ? { length: Number(row.latestLength), last: Number(row.latestLast) } : null }
 }
 
 /** Seconds and days per course and per action, most practised first. */
 export async function totalsByCourse(db: Database, userId: number, limit: number) {
-  // Courses and actions both have the id and title read here.
-  const perItem = (kind: 1 | 2, table: 'courses' | 'actions', column: 'courseId' | 'actionId') =>
-    db
-      .selectFrom('practiceSessions as s')
-      .innerJoin(`${table} as t` as 'courses as t', 't.id', `s.${column}`)
-      .select([
-        sql<number>`${sql.lit(kind)}`.as('kind'),
-        't.id as id',
-        't.title as title',
-        (eb) => eb.fn.sum<number | string>('s.seconds').as('seconds'),
-        sql<number | string>`count(distinct s."practiceDate")`.as('days'),
-      ])
-      .where('s.userId', '=', userId)
-      .groupBy(['t.id', 't.title'])
-  const rows = await perItem(1, 'courses', 'courseId').unionAll(perItem(2, 'actions', 'actionId')).orderBy('seconds', 'desc').orderBy('id').limit(limit).execute()
-  return rows.map((r) => ({ kind: Number(r.kind), id: r.id, title: r.title, seconds: Number(r.seconds), days: Number(r.days) }))
+  const totals = await db
+    .selectFrom('practiceItems')
+    .select(['kind', 'itemId', 'seconds', 'days'])
+    .where('userId', '=', userId)
+    .orderBy('seconds', 'desc')
+    .orderBy('itemId')
+    .limit(limit)
+    .execute()
+  const ids = (kind: number) => totals.filter((t) => t.kind === kind).map((t) => t.itemId)
+  const [courses, actions] = await Promise.all([
+    ids(1).length ? db.selectFrom('courses').select(['id', 'title']).where('id', 'in', ids(1)).execute() : [],
+    ids(2).length ? db.selectFrom('actions').select(['id', 'title']).where('id', 'in', ids(2)).execute() : [],
+  ])
+  const titles = new Map<string, string>([...courses.map((c) => [`1:${c.id}`, c.title] as const), ...actions.map((a) => [`2:${a.id}`, a.title] as const)])
+  return totals
+    .filter((t) => titles.has(`${t.kind}:${t.itemId}`))
+    .map((t) => ({ kind: Number(t.kind), id: t.itemId, title: titles.get(`${t.kind}:${t.itemId}`)!, seconds: Number(t.seconds), days: Number(t.days) }))
 }
 
 /** The latest `limit` body-data records, oldest first. */

@@ -5,8 +5,8 @@ import { fail, ok } from '../../http/envelope.js'
 import { calendarDate } from '../../time/calendar.js'
 import { findCourseState } from '../content/repository.js'
 import { addDays, mondayOf } from './calendarDays.js'
-import { actionExists, addSession, bodyPoints, findGoal, overlapsSession, practiceDays, saveGoal, secondsByDay, totals, totalsByCourse } from './repository.js'
-import { daysFrom, streaks, weeksUpTo } from './summary.js'
+import { actionExists, addSession, bodyPoints, findGoal, overlapsSession, practiceByDay, practiceRuns, practiceTotals, saveGoal, totalsByCourse } from './repository.js'
+import { currentRun, daysFrom, weeksUpTo } from './summary.js'
 
 /** How late a report may arrive (the phone keeps what it played offline until it is online again). */
 export const REPORT_MAX_AGE_DAYS = 7
@@ -25,9 +25,6 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const user = { preHandler: app.requireUser }
   const todayOf = () => calendarDate(config.now(), config.timeZone)
 
-  async function streakOf(userId: number, today: string) {
-    return streaks(await practiceDays(db, userId), today)
-  }
 
   app.post('/api/user/stats/session', { ...user, schema: { body: PracticeSessionBody, response: { 200: SessionReply } } }, async (request) => {
     const { key, courseId, actionId, startedAt, seconds, speed } = request.body
@@ -54,28 +51,30 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { key, courseId: rootCourseId, actionId: actionId ?? null, practiceDate: calendarDate(startedAt, config.timeZone), startedAt, seconds, speed },
       now,
     )
-    const todaySeconds = (await secondsByDay(db, request.userId, today)).get(today) ?? 0
-    return ok({ todaySeconds, streak: (await streakOf(request.userId, today)).current }, '已记录')
+    const [[todayRow], runs] = await Promise.all([practiceByDay(db, request.userId, today), practiceRuns(db, request.userId)])
+    return ok({ todaySeconds: todayRow?.seconds ?? 0, streak: currentRun(runs.latest, today) }, '已记录')
   })
 
   app.get('/api/user/stats/summary', { ...user, schema: { response: { 200: SummaryReply } } }, async (request) => {
     const today = todayOf()
     const monday = mondayOf(today)
     const firstWeek = addDays(monday, -7 * (WEEKS_SHOWN - 1))
-    const [byDay, days, total, goal] = await Promise.all([
-      secondsByDay(db, request.userId, firstWeek),
-      practiceDays(db, request.userId),
-      totals(db, request.userId),
+    // Only the 12 weeks shown are read day by day; totals and runs are counted in SQL.
+    const [recent, totals, runs, goal] = await Promise.all([
+      practiceByDay(db, request.userId, firstWeek),
+      practiceTotals(db, request.userId),
+      practiceRuns(db, request.userId),
       findGoal(db, request.userId),
     ])
+    const byDay = new Map(recent.map((d) => [d.day, d.seconds]))
     return ok({
       today,
       week: daysFrom(monday, 7, byDay),
       weeks: weeksUpTo(today, WEEKS_SHOWN, byDay),
-      streak: streaks(days, today),
-      goal: { days: goal ?? DEFAULT_WEEKLY_DAYS, done: days.filter((d) => d >= monday && d <= today).length },
-      totalSeconds: total.seconds,
-      totalDays: days.length,
+      streak: { current: currentRun(runs.latest, today), longest: runs.longest },
+      goal: { days: goal ?? DEFAULT_WEEKLY_DAYS, done: recent.filter((d) => d.day >= monday && d.day <= today).length },
+      totalSeconds: totals.seconds,
+      totalDays: totals.days,
     })
   })
 
@@ -83,8 +82,8 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const to = todayOf()
     // 53 whole weeks, so the heat map's first column starts on a Monday.
     const from = addDays(mondayOf(to), -7 * 52)
-    const [byDay, days] = await Promise.all([secondsByDay(db, request.userId, from), practiceDays(db, request.userId, from)])
-    return ok({ from, to, days: days.filter((d) => d <= to).map((date) => ({ date, seconds: byDay.get(date) ?? 0 })) })
+    const days = await practiceByDay(db, request.userId, from)
+    return ok({ from, to, days: days.filter((d) => d.day <= to).map((d) => ({ date: d.day, seconds: d.seconds })) })
   })
 
   app.get('/api/user/stats/courses', { ...user, schema: { response: { 200: CoursesReply } } }, async (request) => {

@@ -1,4 +1,4 @@
-import type { DaySeconds, Streak } from '@lumora/contract/stats'
+import type { DaySeconds } from '@lumora/contract/stats'
 import { addDays, dayNumber, mondayOf } from './calendarDays.js'
 
 /** The days `from`..`from + count - 1`, each with its seconds from `byDay` (0 where absent). */
@@ -21,21 +21,9 @@ export function weeksUpTo(today: string, count: number, byDay: Map<string, numbe
   return weeks
 }
 
-/**
- * Runs of consecutive practice days. The current run ends today, or yesterday while today has
- * no practice yet (the day is not over); `days` is sorted ascending, without repeats.
- */
-export function streaks(days: string[], today: string): Streak {
-  let longest = 0
-  let run = 0
-  let previous = Number.NaN
-  for (const date of days) {
-    const n = dayNumber(date)
-    run = n === previous + 1 ? run + 1 : 1
-    longest = Math.max(longest, run)
-    previous = n
-  }
-  const last = days.at(-1)
-  const gap = last === undefined ? Infinity : dayNumber(today) - dayNumber(last)
-  return { current: gap === 0 || gap === 1 ? run : 0, longest }
+/** The current run (ending today, or yesterday while today has no practice yet) from the latest run. */
+export function currentRun(latest: { length: number; last: number } | null, today: string): number {
+  if (!latest) return 0
+  const gap = dayNumber(today) - latest.last
+  return gap === 0 || gap === 1 ? latest.length : 0
 }

@@ -33,7 +33,37 @@ export interface PracticeGoalsTable {
   updatedAt: number
 }
 
+/** Every practice day of a user with its seconds; a day clocked in without a report has 0. */
+export interface PracticeDaysTable {
+  userId: number
+  day: string
+  /** Days since 1970-01-01. */
+  dayNumber: number
+  seconds: number
+}
+
+/** Seconds per user, item (kind 1 a course, 2 an action) and day. */
+export interface PracticeDailyTable {
+  userId: number
+  kind: 1 | 2
+  itemId: number
+  day: string
+  seconds: number
+}
+
+/** Totals per user and item: seconds and the days it was practised on. */
+export interface PracticeItemsTable {
+  userId: number
+  kind: 1 | 2
+  itemId: number
+  seconds: number
+  days: number
+}
+
 export interface StatsTables {
+  practiceItems: PracticeItemsTable
+  practiceDays: PracticeDaysTable
+  practiceDaily: PracticeDailyTable
   practiceSessions: PracticeSessionsTable
   bodyDataHistory: BodyDataHistoryTable
   practiceGoals: PracticeGoalsTable
