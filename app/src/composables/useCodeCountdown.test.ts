@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { maskMobile, useCodeCountdown } from './useCodeCountdown'
+import { effectScope, nextTick, ref, shallowRef } from 'vue'
+import { focusWhenSent, maskMobile, useCodeCountdown } from './useCodeCountdown'
 
 describe('useCodeCountdown', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -41,4 +41,25 @@ it.each([
   { mobile: '', shown: '' },
 ])('maskMobile($mobile) is "$shown"', ({ mobile, shown }) => {
   expect(maskMobile(mobile)).toBe(shown)
+})
+
+describe('focusWhenSent', () => {
+  it('puts the cursor in the code field when the countdown starts, not when it ends', async () => {
+    const counting = ref(false)
+    const field = document.createElement('input')
+    document.body.append(field)
+    const scope = effectScope()
+    scope.run(() => focusWhenSent(counting, shallowRef(field)))
+    counting.value = true
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(field)
+    field.blur()
+    counting.value = false
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).not.toBe(field)
+    scope.stop()
+    field.remove()
+  })
 })

@@ -1,12 +1,21 @@
 // The SMS code control of the login, phone and cancellation pages: one countdown per page,
 // started when a code was sent, ended with the page.
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export const COUNTDOWN_SECONDS = 60
 
 /** The code button's text: the seconds left while counting, else the invitation. */
 export function codeLabel(countdown: number): string {
   return countdown > 0 ? `重新获取（${countdown}s）` : '获取验证码'
+}
+
+/** Once a code is on its way (the countdown starts), the cursor waits in the code field. */
+export function focusWhenSent(counting: Ref<boolean> | (() => boolean), field: Ref<HTMLInputElement | null>) {
+  watch(counting, async (now, before) => {
+    if (!now || before) return
+    await nextTick()
+    field.value?.focus()
+  })
 }
 
 export function useCodeCountdown() {

@@ -74,7 +74,7 @@ describe('course library: first opening', () => {
   it('opens on the action library with nav "1"', async () => {
     const { texts, pressed, wrapper } = await openLibrary('/pages/course/course?nav=1')
     expect(pressed('.course__library')).toEqual(['动作库'])
-    expect(texts('.course__side-item')).toEqual(['全部课程', '上肢', '下肢'])
+    expect(texts('.course__side-item')).toEqual(['全部动作', '上肢', '下肢'])
     expect(wrapper.find('.course__firsts').exists()).toBe(false)
     expect(actionQueries()).toEqual([{ pageNum: 1, pageSize: 10, categoryId: '', title: '' }])
     expect(courseQueries()).toEqual([])
@@ -211,6 +211,6 @@ describe('course library: action search', () => {
     expect(lib.texts('.action-list__title')).toEqual(['两手托天'])
     await lib.click('.course__cancel')
     expect(actionQueries().at(-1)).toEqual({ pageNum: 1, pageSize: 10, categoryId: '', title: '' })
-    expect(lib.pressed('.course__side-item')).toEqual(['全部课程'])
+    expect(lib.pressed('.course__side-item')).toEqual(['全部动作'])
   })
 })

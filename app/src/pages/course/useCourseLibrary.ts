@@ -96,13 +96,16 @@ export function useCourseLibrary() {
     send('课程-一级类目', { title: category.courseCategoryName })
   }
 
-  /** `null` is "全部课程". */
+  /** The side list's first item, which lists everything of the library shown. */
+  const allLabel = computed(() => (library.value === 0 ? '全部课程' : '全部动作'))
+
+  /** `null` is the first item, "全部课程" or "全部动作". */
   function selectSide(item: SideItem | null) {
     const id = item?.id ?? ''
     if (library.value === 0) secondId.value = id
     else actionCategoryId.value = id
     restart()
-    send('课程-二级类目', { title: item ? String(item[nameField.value] ?? '') : '全部课程' })
+    send('课程-二级类目', { title: item ? String(item[nameField.value] ?? '') : allLabel.value })
   }
 
   function openSheet() {
@@ -159,6 +162,7 @@ export function useCourseLibrary() {
 
   return {
     library,
+    allLabel,
     courseCategories,
     actionCategories,
     firstId,

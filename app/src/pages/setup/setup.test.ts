@@ -53,7 +53,7 @@ describe('settings page', () => {
     const { text, button } = await open('')
     expect(text()).not.toContain('账号绑定手机号')
     expect(text()).toContain('关于我们')
-    expect(text()).toContain('2.00K')
+    expect(text()).toContain('2.00KB')
     expect(api.callsTo('/api/user/getUserInfo')).toHaveLength(0)
     await button('账号登录').trigger('click')
     expect(currentPages().at(-1)!.fullPath).toBe('/pages/login/login')
@@ -92,7 +92,7 @@ describe('settings page', () => {
     await settled()
     expect(hideLoading).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('缓存已清理')
-    expect(text()).toContain('5.00M')
+    expect(text()).toContain('5.00MB')
   })
   it.each([
     { held: false, error: true, phone: '' },
