@@ -125,7 +125,7 @@ describe('the account', () => {
     const birthday = page.getByLabel('生日')
     await birthday.fill(tomorrow)
     await expect.poll(() => toast(page, '不能晚于当前时间').isVisible()).toBe(true)
-    await expect.poll(() => page.locator('.userinfo__row', { hasText: '生日' }).textContent()).toContain('未知')
+    await expect.poll(() => page.locator('.userinfo__row', { hasText: '生日' }).textContent()).toContain('未填写')
     await birthday.fill('1960-05-01')
     await expect.poll(() => page.locator('.userinfo__row', { hasText: '生日' }).textContent()).toContain('1960-05-01')
 

@@ -39,8 +39,8 @@ describe('birthday and gender', () => {
   it.each([
     { gender: 1, text: '男' },
     { gender: 2, text: '女' },
-    { gender: 0, text: '未知' },
-    { gender: undefined, text: '未知' },
+    { gender: 0, text: '未填写' },
+    { gender: undefined, text: '未填写' },
   ])('gender $gender reads $text', ({ gender, text }) => {
     expect(genderText(gender)).toBe(text)
   })

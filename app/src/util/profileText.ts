@@ -28,5 +28,5 @@ export function localDate(date: Date): string {
 export const birthdayTooLate = (picked: string, today: string) => picked > today
 
 export function genderText(gender: unknown): string {
-  return gender === 1 ? '男' : gender === 2 ? '女' : '未知'
+  return gender === 1 ? '男' : gender === 2 ? '女' : '未填写'
 }

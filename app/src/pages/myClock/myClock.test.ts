@@ -31,11 +31,11 @@ afterEach(() => {
 })
 
 describe('reminder page', () => {
-  it('without a reminder reads 无 twice and switches on without an id', async () => {
+  it('without a reminder reads 未设置 and says what to do and switches on without an id', async () => {
     api.ok('GET', INFO, { id: null, status: 0, timeSet: null, weekSchedule: '' })
     const page = await open()
-    expect(page.find('.clock__value').text()).toBe('无')
-    expect(page.find('.clock__days').text()).toBe('无')
+    expect(page.find('.clock__value').text()).toBe('未设置')
+    expect(page.find('.clock__days').text()).toBe('点此选择提醒的时间和日期')
     await page.find('.van-switch').trigger('click')
     await settled()
     expect(api.callsTo('/api/user/sportRemind/openAndClose').map((c) => c.body)).toEqual([{ status: 1 }])

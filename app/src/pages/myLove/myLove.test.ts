@@ -15,6 +15,7 @@ const stub = (name: string) => defineComponent({ name, setup: () => () => h('p',
 const pages: PageDefinition[] = [
   { path: 'pages/myLove/myLove', title: '我的收藏', component: () => import('./myLove.vue') },
   { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: async () => stub('detail') },
+  { path: 'pages/course/course', title: '课程', tab: 1, component: async () => stub('library') },
 ]
 
 const LIST = '/api/user/collect/listByPage'
@@ -103,5 +104,14 @@ describe('favourites page', () => {
     await wrapper.findAll('.course-list__row')[0].trigger('click')
     await settled()
     expect(currentPages().at(-1)!.fullPath).toBe('/pages/courseDetail/courseDetail?id=11')
+  })
+
+  it('an empty list offers the catalogue and nothing to manage', async () => {
+    api.ok('GET', LIST, { list: [], total: 0, size: 10 })
+    const { wrapper, click } = await open()
+    expect(wrapper.find('.records__edit').exists()).toBe(false)
+    expect(wrapper.find('.records__hint').text()).toContain('收藏')
+    await click('.records__go')
+    expect(currentPages().map((p) => p.fullPath)).toEqual(['/pages/course/course'])
   })
 })

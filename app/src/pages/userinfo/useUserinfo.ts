@@ -13,13 +13,13 @@ import { birthdayTooLate, localDate } from '@/util/profileText'
 export function useUserinfo() {
   const user = useUserStore()
   const { debounce } = useCommon()
-  // What the store holds is drawn at once (not "未知" while the refresh is on its way).
+  // What the store holds is drawn at once (not "未填写" while the refresh is on its way).
   const snapshot = reactive<Record<string, any>>({ ...user.userinfo })
   const permissionOpen = ref(false)
   const genderOpen = ref(false)
   const chosenGender = ref(0)
   const chosenBirthday = ref('')
-  // Offline with no profile ever loaded, every field would read 未知: the error state stands in.
+  // Offline with no profile ever loaded, every field would read 未填写: the error state stands in.
   const failure = useLoadFailure()
 
   async function refresh(): Promise<boolean> {

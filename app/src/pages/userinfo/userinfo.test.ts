@@ -56,9 +56,9 @@ afterEach(() => {
 })
 
 describe('profile page', () => {
-  it('shows the fields, with 未知 for what is not set', async () => {
+  it('shows the fields, with 未填写 for what is not set', async () => {
     const { wrapper } = await openProfile({ nickname: '小明', gender: 0, birthday: '', description: '' })
-    expect(wrapper.findAll('.userinfo__value').map((v) => v.text())).toEqual(['小明', '未知', '未知', '未知'])
+    expect(wrapper.findAll('.userinfo__value').map((v) => v.text())).toEqual(['小明', '未填写', '未填写', '未填写'])
   })
 
   it.each([
