@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { documentHtml } from '@lumora/contract/documents/html'
+import { PUBLISHED } from '@lumora/contract/documents/published'
 import { build } from './helpers.js'
 
 /** Data rows of each table, as lists of cell HTML. */
@@ -12,6 +14,13 @@ function tables(html: string): string[][][] {
 const headerCells = (html: string) => [...html.matchAll(/<thead>[\s\S]*?<\/thead>/g)].map(([head]) => (head.match(/<th>/g) ?? []).length)
 
 describe('GET /doc/...', () => {
+  // The pages are written from the blocks the app draws; a page edited by hand, or blocks changed
+  // without running the command, would publish words the app does not show.
+  it.each(Object.keys(PUBLISHED))('serves %s exactly as made from its blocks (npm run docs -w server)', async (name) => {
+    const app = await build()
+    expect((await app.inject({ method: 'GET', url: `/doc/${name}` })).body).toBe(documentHtml(PUBLISHED[name]))
+  })
+
   it.each([
     { name: 'velarix_user_agreement.html', title: 'Lumora用户协议', headings: 0, columns: [], rows: [] },
     { name: 'velarix_privacy_android.html', title: 'Lumora隐私政策', headings: 15, columns: [6, 4, 5, 4], rows: [3, 6, 7, 4] },

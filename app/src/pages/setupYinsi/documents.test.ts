@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DocView from '@/components/doc-view/doc-view.vue'
 import { about } from '@/pages/setupAbout/about'
-import { agreement } from '@/pages/setupXieyi/agreement'
-import { privacyPolicy } from './privacy'
+import { agreement } from '@lumora/contract/documents/agreement'
+import { privacyPolicy } from '@lumora/contract/documents/privacy'
 import type { DocBlock } from '@/components/doc-view/blocks'
+import agreementPage from '../../../../server/docs/velarix_user_agreement.html?raw'
+import androidPage from '../../../../server/docs/velarix_privacy_android.html?raw'
+import iosPage from '../../../../server/docs/velarix_privacy_ios.html?raw'
 
 const draw = (blocks: DocBlock[]) => mount(DocView, { props: { blocks } })
 
@@ -24,11 +27,10 @@ describe('fixed documents', () => {
   })
 
   it.each([
-    { name: 'Android', blocks: privacyPolicy('android'), headings: 15, rows: [3, 6, 7, 4], kitColumns: 4 },
-    { name: 'iOS', blocks: privacyPolicy('ios'), headings: 16, rows: [3, 3, 1, 4], kitColumns: 5 },
-  ])('the $name privacy policy has its headings and four tables with header rows', ({ blocks, headings, rows, kitColumns }) => {
+    { name: 'Android', blocks: privacyPolicy('android'), rows: [3, 6, 7, 4], kitColumns: 4 },
+    { name: 'iOS', blocks: privacyPolicy('ios'), rows: [3, 3, 1, 4], kitColumns: 5 },
+  ])('the $name privacy policy has four tables with header rows', ({ blocks, rows, kitColumns }) => {
     const page = draw(blocks)
-    expect(page.findAll('h3')).toHaveLength(headings)
     const tables = page.findAll('table')
     expect(tables.map((t) => t.findAll('tbody tr').length)).toEqual(rows)
     for (const t of tables) expect(t.find('thead th').text()).toBe('序号')
@@ -39,5 +41,41 @@ describe('fixed documents', () => {
     // What the server keeps is named: usage events and the calendar feed.
     expect(page.text()).toContain('使用事件')
     expect(page.text()).toContain('日历订阅地址')
+  })
+})
+
+/** The reading order of a document: each block as its kind and its text, bold parts and links kept. */
+function readingOrder(root: Element): string[] {
+  const inner = (el: Element) => {
+    const copy = el.cloneNode(true) as Element
+    copy.querySelectorAll('*').forEach((node) => [...node.attributes].forEach((a) => a.name !== 'href' && node.removeAttribute(a.name)))
+    return copy.innerHTML.replace(/<br>/g, '\n').replace(/\s*\n\s*/g, '\n').trim()
+  }
+  const order: string[] = []
+  for (const el of root.querySelectorAll('h1, h2, h3, p, table')) {
+    if (el.closest('table') && el.tagName !== 'TABLE') continue
+    const name = el.tagName.toLowerCase()
+    const kind = name === 'table' ? 'table' : /^h[123]$/.test(name) ? (order.length ? 'heading' : 'title') : el.className.includes('date') ? 'date' : el.className.includes('chapter') ? 'chapter' : 'para'
+    const label = name === 'table' ? `${el.closest('[role="region"]')?.getAttribute('aria-label')} ` : ''
+    order.push(`${kind}: ${label}${kind === 'table' ? inner(el).replace(/<caption>.*?<\/caption>/, '').replace(/>\s+</g, '><') : inner(el)}`)
+  }
+  return order
+}
+
+// Without its stylesheet link: the test reads words, not looks.
+const publishedPage = (html: string) => new DOMParser().parseFromString(html.replace(/<link [^>]*>/, ''), 'text/html').querySelector('main')!
+
+// The published pages are made from the same blocks; this reads both as a person would, so a page
+// edited by hand, or a block the app draws differently, shows here.
+describe('the documents the app draws and the pages the server publishes', () => {
+  it.each([
+    { name: 'velarix_user_agreement.html', blocks: agreement, page: agreementPage },
+    { name: 'velarix_privacy_android.html', blocks: privacyPolicy('android'), page: androidPage },
+    { name: 'velarix_privacy_ios.html', blocks: privacyPolicy('ios'), page: iosPage },
+  ])('$name says what the app shows, in the same order, bold where the app is bold', ({ blocks, page }) => {
+    const drawn = readingOrder(draw(blocks).element)
+    expect(drawn.length).toBeGreaterThan(20)
+    expect(drawn.some((line) => line.includes('<strong>'))).toBe(true)
+    expect(drawn).toEqual(readingOrder(publishedPage(page)))
   })
 })

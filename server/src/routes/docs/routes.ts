@@ -2,12 +2,14 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { PUBLISHED } from '@lumora/contract/documents/published'
 import { insideRoot, rangesAsRfc } from '../../http/staticFiles.js'
 
-const docsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../docs')
+/** The published pages, written from the documents' blocks (make.ts), and their stylesheet. */
+export const docsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../docs')
 
 /** The published documents. */
-export const DOCUMENTS = ['velarix_user_agreement.html', 'velarix_privacy_android.html', 'velarix_privacy_ios.html'] as const
+export const DOCUMENTS = Object.keys(PUBLISHED)
 /** The one stylesheet the documents link. */
 export const STYLESHEET = 'doc.css'
 

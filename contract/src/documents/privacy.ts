@@ -1,8 +1,8 @@
-// The privacy policy as the app carries it, in its Android and iOS variants: the blocks
-// both share, and where they differ, each variant's own.
-import type { DocBlock } from '@/components/doc-view/blocks'
+// The privacy policy in its Android and iOS variants: the blocks both share, and where they
+// differ, each variant's own. The app draws it; server/docs holds the pages made from it.
+import type { DocBlock } from './blocks.js'
 
-type Variant = 'android' | 'ios'
+export type Variant = 'android' | 'ios'
 type Part = DocBlock | Record<Variant, DocBlock[]>
 
 const parts: Part[] = [
@@ -40,7 +40,7 @@ const parts: Part[] = [
   },
   {
     "kind": "para",
-    "text": "请您在使用前仔细阅读本政策。您点击同意即表示您已了解并同意我们按本政策处理您的个人信息。如有疑问，可以通过本政策第七章所列方式联系我们。"
+    "text": "请您在使用前仔细阅读本政策。对于与您权益关系重大的内容，我们以加粗方式提示。您点击同意即表示您已了解并同意我们按本政策处理您的个人信息。如有疑问，可以通过本政策第七章所列方式联系我们。"
   },
   {
     "kind": "heading",
@@ -94,7 +94,7 @@ const parts: Part[] = [
   },
   {
     "kind": "para",
-    "text": "手机号码是登录的必要信息。您不提供时无法登录，但仍可以浏览课程。其他资料均由您自愿填写，不填写不影响跟练。"
+    "text": "**手机号码是登录的必要信息。您不提供时无法登录，但仍可以浏览课程。**其他资料均由您自愿填写，不填写不影响跟练。"
   },
   {
     "kind": "heading",
@@ -547,7 +547,7 @@ const parts: Part[] = [
   },
   {
     "kind": "para",
-    "text": "账号注销后无法恢复，您的资料、训练计划、打卡、收藏和练习记录都将被删除。"
+    "text": "**账号注销后无法恢复，您的资料、训练计划、打卡、收藏和练习记录都将被删除。**"
   },
   {
     "kind": "heading",
