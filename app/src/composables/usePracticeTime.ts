@@ -80,11 +80,5 @@ export function usePracticeTime(options: PracticeTimeOptions) {
     void flush()
   })
 
-  /** Seconds played including the stretch now running. */
-  function total(): number {
-    const running = runningSince !== null ? now() - runningSince : 0
-    return reported + Math.round((heldMs + running) / 1000)
-  }
-
-  return { flush, playedSeconds, receipt, total }
+  return { flush, playedSeconds, receipt }
 }

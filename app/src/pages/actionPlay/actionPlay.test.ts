@@ -319,6 +319,17 @@ describe('action player: leaving', () => {
     expect(harness.browser().left).toBe(false)
   })
 
+  it('the exit dialog reports the seconds played and says them with the streak', async () => {
+    api.on('POST', '/api/user/stats/session', { status: 1, data: { todaySeconds: 200, streak: 6 }, msg: '' })
+    const p = await openPlayer()
+    await p.countIn()
+    await vi.advanceTimersByTimeAsync(150_000)
+    await p.click('返回')
+    await settled()
+    expect(api.callsTo('/api/user/stats/session').map((c) => c.body)).toEqual([expect.objectContaining({ actionId: 5, seconds: 150, speed: 1 })])
+    expect(document.querySelector('.action-play__practised')?.textContent).toBe('本次练习 3 分钟 · 连续 6 天')
+  })
+
   it('the system back during the count-in asks; the count goes on and the video plays behind the dialog at 0', async () => {
     const p = await openPlayer()
     await vi.advanceTimersByTimeAsync(2000)

@@ -5,7 +5,11 @@ import { useCommon } from '@/composables/useCommon'
 import { useFade } from '@/composables/useFade'
 import { useSlide } from '@/composables/useSlide'
 import { useVideo } from '@/composables/useVideo'
-import { back, onBackPress } from '@/platform/nav'
+import { usePracticeTime } from '@/composables/usePracticeTime'
+import { devicePrefs } from '@/store/devicePrefs'
+import { completionLine } from '@/util/practiceStats'
+import { back, onBackPress, push } from '@/platform/nav'
+import { myStats } from '@/router/addresses'
 import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
 import { windowSize } from '@/platform/system'
@@ -49,6 +53,15 @@ export function useActionPlayer(action: ActionRecord, leave: () => void = () => 
     else watch(video.videoRef, (el) => el && video.warmUp(), { once: true, flush: 'post' })
   }
 
+  // Real practice time for the statistics, reported when the page is left or goes to the background.
+  const timeReport = usePracticeTime({
+    active: computed(() => playing.value && !video.warming.value && !video.recovering.value),
+    target: computed(() => ({ actionId: Number(action.id) })),
+    speed: computed(() => devicePrefs.speed),
+  })
+  /** What the exit dialog says has been done, with the server's streak once it answered. */
+  const practisedText = computed(() => completionLine(timeReport.playedSeconds.value, timeReport.receipt.value?.streak ?? null))
+
   const play = () => videoContext.value?.play()
   const pause = () => videoContext.value?.pause()
   const togglePlay = () => (playing.value ? pause() : play())
@@ -74,6 +87,13 @@ export function useActionPlayer(action: ActionRecord, leave: () => void = () => 
   const openExit = () => {
     exitShown.value = true
     pause()
+    void timeReport.flush()
+  }
+  /** The exit dialog's link to the statistics. */
+  const openStats = () => {
+    exitShown.value = false
+    push(myStats())
+    send('动作跟练-练习统计', { actionId: action.id })
   }
   const confirmExit = () => {
     exitShown.value = false
@@ -127,5 +147,7 @@ export function useActionPlayer(action: ActionRecord, leave: () => void = () => 
     openExit,
     confirmExit,
     keepTraining,
+    practisedText,
+    openStats,
   }
 }

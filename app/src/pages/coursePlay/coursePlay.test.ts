@@ -15,6 +15,7 @@ const calls = vi.hoisted(() => [] as { url: string; body: unknown }[])
 vi.mock('@/platform/http', () => ({
   request: vi.fn(async (req: { url: string; body?: unknown }) => {
     calls.push({ url: req.url, body: req.body })
+    if (req.url.endsWith('/api/user/stats/session')) return { status: 200, body: { status: 1, data: { todaySeconds: 600, streak: 4 }, msg: '' } }
     return { status: 200, body: { status: 1, data: null, msg: '' } }
   }),
 }))
@@ -207,6 +208,26 @@ describe('course player', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await settled()
     expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/courseDetail/courseDetail'])
+  })
+
+  it('reports the real seconds played of each segment and says them with the streak at the end', async () => {
+    const p = await openPlayer([segment(1, '02:00'), segment(2, '02:00')])
+    await p.countIn()
+    await vi.advanceTimersByTimeAsync(70_000)
+    p.video().dispatchEvent(new Event('pause'))
+    await vi.advanceTimersByTimeAsync(30_000)
+    p.video().dispatchEvent(new Event('play'))
+    await vi.advanceTimersByTimeAsync(20_000)
+    await p.end()
+    await vi.advanceTimersByTimeAsync(40_000)
+    await p.end()
+    await settled()
+    const reports = calls.filter((c) => c.url.endsWith('/api/user/stats/session')).map((c) => c.body as { courseId: number; seconds: number; speed: number })
+    expect(reports.map(({ courseId, seconds, speed }) => ({ courseId, seconds, speed }))).toEqual([
+      { courseId: 1, seconds: 90, speed: 1 },
+      { courseId: 2, seconds: 40, speed: 1 },
+    ])
+    expect(p.dialog('本次练习 2 分钟 · 连续 4 天')).toBe(true)
   })
 
   it('with the starting record not among the segments, next and the end lead to the first', async () => {

@@ -5,9 +5,11 @@ import { clockIn as sendClockIn } from '@/api/plan'
 import type { Id } from '@/api/types'
 import { useClock } from '@/composables/useClock'
 import { useVideo } from '@/composables/useVideo'
+import { usePracticeTime } from '@/composables/usePracticeTime'
+import { completionLine } from '@/util/practiceStats'
 import { emit } from '@/platform/events'
 import { useFullScreen, type FullScreenEnv } from '@/platform/fullscreen'
-import { back, currentPages, switchTab } from '@/platform/nav'
+import { back, currentPages, push, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
 import { useCasting } from './useCasting'
@@ -15,7 +17,7 @@ import { createClockInRule } from './clockInRule'
 import { createPracticeTime } from './practiceTime'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
 import { useOverlay } from './useOverlay'
-import { courseTab } from '@/router/addresses'
+import { courseTab, myStats } from '@/router/addresses'
 
 export type PopupKind = 'list' | 'exit' | 'completion' | 'casting' | 'share'
 
@@ -92,6 +94,14 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     if (casting.castState.value === 'casting' && (value < previous || value > previous + 1)) casting.seek(value)
   }, { flush: 'sync' })
 
+  // Real practice time for the statistics: the phone plays along while a TV shows the lesson.
+  const timeReport = usePracticeTime({
+    active: computed(() => playing.value && !warming.value),
+    target: computed(() => (current.value.id != null ? { courseId: Number(current.value.id) } : null)),
+    speed: computed(() => options.rate?.() ?? 1),
+  })
+  const completionText = computed(() => completionLine(timeReport.playedSeconds.value, timeReport.receipt.value?.streak ?? null))
+
   const play = () => videoContext.value?.play()
   const pause = () => videoContext.value?.pause()
 
@@ -138,6 +148,7 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     }
     if (hasNext(index.value, segments.length)) changeSegment(index.value + 1)
     else {
+      void timeReport.flush()
       openPopup('completion')
       casting.stop()
     }
@@ -207,6 +218,14 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
       openPopup('share')
       track('课程跟练-分享好友')
     },
+    /** The completion dialog's link to the statistics; the dialog is still there on return. */
+    openStats() {
+      rotating.value = true
+      fullScreen.exit()
+      push(myStats())
+      later(ROTATION_GUARD_MS, () => (rotating.value = false))
+      track('课程跟练-练习统计')
+    },
   }
 
   /** The page is drawn: full screen and the count-in (which warms the video at 1). */
@@ -247,6 +266,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     total,
     elapsed,
     practised,
+    /** The completion dialog's line: this lesson's minutes and the streak. */
+    completionText,
     progress,
     position,
     playing,
