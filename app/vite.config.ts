@@ -6,6 +6,10 @@ import { textSize } from './postcss.textSize'
 import { precompress } from './build.compress'
 import { installable } from './pwa.config'
 
+// The 3D view's test seam is built in only on request (the 3D journey's and bench's own builds).
+const probe = process.env.VITE_FIGURE_PROBE
+if (probe && probe !== '1') throw new Error(`VITE_FIGURE_PROBE is "${probe}": set it to 1 to build in the 3D view's test seam, or leave it unset`)
+
 export default defineConfig({
   plugins: [vue(), installable(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

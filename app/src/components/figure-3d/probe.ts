@@ -10,6 +10,8 @@ export interface FigureProbe {
   firstFrameAt: number | null
   /** Gaps between drawn frames (ms), the newest last; kept up to 2000. */
   gaps: number[]
+  /** Time each drawn frame took on the main thread: placing the figure and handing the draw to WebGL (ms). */
+  work: number[]
   drawn: FigureScene['drawn']
   camera: FigureScene['camera']
   mirrored(): boolean
@@ -22,22 +24,25 @@ declare global {
 }
 
 /** Hangs the seam on the window; returns the hook the view calls after each frame it draws. */
-export function expose(scene: FigureScene, shown: () => { mirrored: boolean }): (now: number) => void {
+export function expose(scene: FigureScene, shown: () => { mirrored: boolean }): (now: number, started: number) => void {
   let last = 0
   const probe: FigureProbe = {
     frames: 0,
     firstFrameAt: null,
     gaps: [],
+    work: [],
     drawn: () => scene.drawn(),
     camera: () => scene.camera(),
     mirrored: () => shown().mirrored,
   }
   window.__figure3d = probe
-  return (now) => {
+  return (now, started) => {
     probe.frames += 1
     if (probe.firstFrameAt === null) probe.firstFrameAt = now
     if (last) probe.gaps.push(now - last)
+    probe.work.push(performance.now() - started)
     if (probe.gaps.length > 2000) probe.gaps.shift()
+    if (probe.work.length > 2000) probe.work.shift()
     last = now
   }
 }

@@ -89,7 +89,9 @@ interface Tube {
 }
 
 export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): FigureScene {
-  const renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true, powerPreference: 'default' })
+  // Edges are smoothed by the screen's own density from two device pixels per CSS pixel on;
+  // multisampling on top of that costs a phone's GPU more than it shows.
+  const renderer = new WebGLRenderer({ canvas, antialias: (window.devicePixelRatio || 1) < 2, alpha: true, powerPreference: 'default' })
   renderer.setClearColor(0x000000, 0)
   const scene = new Scene()
   const camera = new PerspectiveCamera(34, 1, 0.05, 40)
@@ -113,8 +115,8 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
   const sash = lambert(SASH)
   const outline = keep(new MeshBasicMaterial({ color: new Color(LINE), side: BackSide }))
 
-  const sphere = keep(new SphereGeometry(1, 20, 14))
-  const tube = keep(new CylinderGeometry(1, 1, 1, 16, 1, true))
+  const sphere = keep(new SphereGeometry(1, 18, 12))
+  const tube = keep(new CylinderGeometry(1, 1, 1, 14, 1, true))
 
   const figure = new Group()
   scene.add(figure)
