@@ -70,7 +70,7 @@ function trackAt(track: Track, time: number): Record<string, Point> {
 
 const drawn = (page: Page) => page.evaluate(() => (window as unknown as { __figure3d?: Probe }).__figure3d?.drawn() ?? null)
 const camera = (page: Page) => page.evaluate(() => (window as unknown as { __figure3d?: Probe }).__figure3d?.camera() ?? null)
-const cue = (page: Page) => page.locator('.practice-cue').textContent({ timeout: 2000 }).catch(() => '')
+const cue = (page: Page) => page.locator('[data-test="caption"]').textContent({ timeout: 2000 }).catch(() => '')
 
 /** Shows the video at `time` and lets the view draw the next frames. */
 async function showTime(page: Page, time: number) {
