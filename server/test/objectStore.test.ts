@@ -117,14 +117,33 @@ describe('the embedded object store', () => {
     expect((await app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode).toBe(404)
   })
 
-  it('one credential is one object: the same upload under another extension replaces it', async () => {
+  it('one credential is one object: a second upload with it is refused, also 20 at once', async () => {
     const { app } = await buildWithStore()
     const c = await credentialsFor(app, (await loginAs(app)).token)
     const first = await postForm(app, c, await photo(), { ext: '.jpg' })
     const second = await postForm(app, c, await photo({ format: 'png' }), { ext: '.png' })
-    expect([first.res.statusCode, second.res.statusCode]).toEqual([204, 204])
-    expect((await app.inject({ method: 'GET', url: `/oss/${first.key}` })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: `/oss/${second.key}` })).statusCode).toBe(200)
+    expect([first.res.statusCode, second.res.statusCode]).toEqual([204, 403])
+    expect(second.res.body).toContain('The security token has been used.')
+    expect((await app.inject({ method: 'GET', url: `/oss/${first.key}` })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: `/oss/${second.key}` })).statusCode).toBe(404)
+
+    const fresh = await credentialsFor(app, (await loginAs(app)).token)
+    const picture = await photo({ width: 64, height: 64 })
+    const parallel = await Promise.all(['.jpg', '.jpeg', '.png', '.webp', '.heic'].flatMap((ext) => [1, 2, 3, 4].map(() => postForm(app, fresh, picture, { ext }))))
+    expect(parallel.filter((p) => p.res.statusCode === 204)).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'a second', behind: 1000, status: 204, code: undefined },
+    { name: 'fourteen minutes', behind: 14 * 60_000, status: 204, code: undefined },
+    { name: 'twenty minutes', behind: 20 * 60_000, status: 403, code: 'RequestTimeTooSkewed' },
+  ])("takes a key time that starts $name after this server's clock as the skew real stores allow", async ({ behind, status, code }) => {
+    const { app, clock } = await buildWithStore()
+    const c = await credentialsFor(app, (await loginAs(app)).token)
+    clock.t -= behind
+    const { res } = await postForm(app, c, await photo({ width: 64, height: 64 }))
+    expect(res.statusCode).toBe(status)
+    if (code) expect(res.body).toContain(`<Code>${code}</Code>`)
   })
 
   it('refuses a form without its fields', async () => {

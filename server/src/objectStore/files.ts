@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, open, readdir, realpath, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { isSafeKey } from './keys.js'
 
@@ -19,20 +19,29 @@ export class ObjectFiles {
     const file = this.fileOf(key)
     if (!file) throw new Error('unsafe key')
     await mkdir(path.dirname(file), { recursive: true })
+    // A folder on the way that is a link out of the store gets nothing written through it.
+    const [folder, root] = await Promise.all([realpath(path.dirname(file)), this.realRoot()])
+    if (folder !== path.dirname(file).replace(this.root, root)) throw new Error('unsafe key')
     const temporary = `${file}.${randomBytes(6).toString('hex')}.part`
     await writeFile(temporary, bytes)
     await rename(temporary, file)
   }
 
+  /** The stored object of a key; never one that a symbolic link leads to, inside the folder or out of it. */
   async info(key: string): Promise<{ file: string; size: number; mtimeMs: number } | null> {
     const file = this.fileOf(key)
     if (!file) return null
     try {
-      const found = await stat(file)
-      return found.isFile() ? { file, size: found.size, mtimeMs: found.mtimeMs } : null
+      const [found, real, root] = await Promise.all([lstat(file), realpath(file), this.realRoot()])
+      if (!found.isFile() || real !== file.replace(this.root, root)) return null
+      return { file: real, size: found.size, mtimeMs: found.mtimeMs }
     } catch {
       return null
     }
+  }
+
+  private realRoot(): Promise<string> {
+    return realpath(this.root)
   }
 
   async head(file: string, length = 16): Promise<Buffer> {
@@ -56,19 +65,6 @@ export class ObjectFiles {
     for (const entry of entries) {
       const file = path.join(entry.parentPath, entry.name)
       if (entry.isFile() && !kept.has(file)) await rm(file, { force: true })
-    }
-  }
-
-  /** Removes the other objects named `base` or `base` plus an extension (the same upload under another extension). */
-  async removeVariants(base: string, except: string): Promise<void> {
-    const file = this.fileOf(base)
-    if (!file) return
-    const name = path.basename(file)
-    const entries = await readdir(path.dirname(file)).catch(() => [] as string[])
-    for (const entry of entries) {
-      if ((entry === name || entry.startsWith(`${name}.`)) && path.join(path.dirname(file), entry) !== this.fileOf(except) && !entry.endsWith('.part')) {
-        await rm(path.join(path.dirname(file), entry), { force: true })
-      }
     }
   }
 

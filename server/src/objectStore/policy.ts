@@ -92,3 +92,11 @@ export function policyProblem(policy: Policy, form: FormFacts, now: number): str
   }
   return null
 }
+
+/** The largest file the policy allows (its content-length-range), or undefined without one. */
+export function policyMaxBytes(policy: Policy): number | undefined {
+  for (const condition of policy.conditions) {
+    if (Array.isArray(condition) && String(condition[0]).toLowerCase() === 'content-length-range' && typeof condition[2] === 'number') return condition[2]
+  }
+  return undefined
+}
