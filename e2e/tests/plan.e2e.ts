@@ -75,8 +75,8 @@ async function pickInCalendar(page: Page, date: string) {
 
 /** Opens the delete sheet of a course, picks a mode and confirms (the button waits 500 ms). */
 async function deleteCourse(page: Page, title: string, mode: '删除当天' | '删除当天及后续', expectChecked?: string, checkSheet = false) {
-  await planPage(page).getByRole('button', { name: `删除 ${title}` }).click()
-  const sheet = page.getByRole('dialog', { name: '删除计划课程' })
+  await planPage(page).getByRole('button', { name: `更多操作 ${title}` }).click()
+  const sheet = page.getByRole('dialog', { name: '计划课程' })
   await expect.poll(() => sheet.isVisible()).toBe(true)
   if (expectChecked) expect(await sheet.getByRole('radio', { checked: true }).textContent()).toBe(expectChecked)
   await sheet.getByRole('radio', { name: mode }).click()

@@ -59,7 +59,9 @@ export const planTab = () => address('/pages/plan/plan')
 export const planCourse = () => address('/pages/planCourse/planCourse')
 /** The day picker for the chosen courses, their ids joined by "," in tick order. */
 export const planDays = (ids: readonly Id[]) => address('/pages/planDays/planDays', { ids: ids.join(',') })
-export const planSuccess = () => address('/pages/planSuccess/planSuccess')
+/** The success page, told what was planned: how many courses on how many days, from which day. */
+export const planSuccess = (summary?: { courses: number; days: number; first?: string }) =>
+  address('/pages/planSuccess/planSuccess', { courses: summary?.courses, days: summary?.days, first: summary?.first })
 
 // The account: the my tab and the pages of the profile, body data, number and cancellation.
 export const myTab = () => address('/pages/my/my')

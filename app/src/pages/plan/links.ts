@@ -7,5 +7,5 @@ export const openPlanCourse = () => push(planCourse())
 export const openLogin = () => push(login())
 export const openPlanDays = (ids: readonly Id[]) => push(planDays(ids))
 /** The success page replaces the whole stack: the chooser and the picker are done with. */
-export const openPlanSuccess = () => relaunch(planSuccess())
+export const openPlanSuccess = (summary?: Parameters<typeof planSuccess>[0]) => relaunch(planSuccess(summary))
 export const openPlanTab = () => switchTab(planTab())

@@ -246,6 +246,17 @@ describe('plan page, logged in', () => {
     expect(find('.sheet__option[aria-checked="true"]').text()).toBe('删除当天及后续')
   })
 
+  it('the item sheet also opens the course, or offers only deletion for an unavailable one', async () => {
+    await openPlan()
+    await tap('.plan__more', 2)
+    expect(find('.sheet__open').exists()).toBe(false)
+    await tap('.plan__more', 1)
+    expect(find('.sheet__open').text()).toBe('查看课程：太极拳')
+    await tap('.sheet__open')
+    expect(sheetOpen()).toBe(false)
+    expect(currentPages().at(-1)?.fullPath).toBe('/pages/courseDetail/courseDetail?id=12')
+  })
+
   it('a refused delete shows its message and keeps the sheet open', async () => {
     await openPlan()
     await tap('.plan__more')

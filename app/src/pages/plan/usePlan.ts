@@ -149,9 +149,16 @@ export function usePlan(now: () => Date = () => new Date()) {
     send('计划-自选计划', { courseId: item.courseId })
   }
 
+  // The item's sheet: its course to open, or to take off the plan.
+  const sheetItem = ref<PlanItem>()
   function openSheet(item: PlanItem) {
+    sheetItem.value = item
     deleteCourse.value = item.courseId
     sheetOpen.value = true
+  }
+  function openSheetItem() {
+    sheetOpen.value = false
+    if (sheetItem.value) openItem(sheetItem.value)
   }
 
   const confirmDelete = debounce(() => {
@@ -225,6 +232,8 @@ export function usePlan(now: () => Date = () => new Date()) {
     openSheet,
     confirmDelete,
     addCourses,
+    sheetItem,
+    openSheetItem,
     guest,
     login,
     shown,

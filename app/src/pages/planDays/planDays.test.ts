@@ -123,6 +123,8 @@ describe('training-day picker', () => {
     expect(api.callsTo(ADD)).toHaveLength(1)
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/planSuccess/planSuccess'])
     expect(wrapper.find('.plan-success__text').text()).toBe('快来开启，健康运动之旅吧！')
+    // It says what was planned: two courses (12 and 7) on the one day chosen.
+    expect(wrapper.find('.plan-success__planned').text()).toBe('已为您安排2节课程，共1个训练日，从5月6日（周一）开始')
   })
 
   it('an empty ids parameter sends no course and lets the backend answer', async () => {
@@ -133,6 +135,19 @@ describe('training-day picker', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settled()
     expect(api.callsTo(ADD).map((c) => c.body)).toEqual([{ courseIds: [], exerciseDates: ['2024-05-07'] }])
+  })
+})
+
+describe('day picker: what is planned already, and nothing to clear', () => {
+  it('marks the days that hold a plan, and offers 清空选择 only once a day is chosen', async () => {
+    api.ok('GET', '/api/exercisePlan/monthClockIns', [{ planDate: '2024-05-08', clockIn: 0 }])
+    await open()
+    expect(day('2024-05-08').exists()).toBe(false)
+    expect(wrapper.find('.plan-days__day[aria-label="2024-05-08，已有计划"] .plan-days__dot').exists()).toBe(true)
+    expect(wrapper.find('.plan-days__legend').exists()).toBe(true)
+    expect(wrapper.find('.plan-days__clear').exists()).toBe(false)
+    await tapDay('2024-05-07')
+    expect(wrapper.find('.plan-days__clear').exists()).toBe(true)
   })
 })
 

@@ -1,7 +1,7 @@
 // The training-day picker: the 30 days from today in month blocks, taps in their order,
 // and the debounced save that leads to the success page.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { addPlan } from '@/api/plan'
+import { addPlan, getMonthMarks } from '@/api/plan'
 import { handle } from '@/api/request'
 import { arrToggle } from '@/util/convert'
 import { debounce } from '@/util/timing'
@@ -37,6 +37,24 @@ export function usePlanDays(now: () => Date = () => new Date()) {
   let busy = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
+  // Days that already hold a plan are marked, so a new plan is made knowing them.
+  const planned = ref<string[]>([])
+  async function loadPlanned() {
+    const months = blocks.map((b) => b.dates[0].slice(0, 7))
+    const found: string[] = []
+    await Promise.all(
+      months.map(async (month) => {
+        try {
+          const res = await getMonthMarks(month)
+          if (res.status === 1 && Array.isArray(res.data)) found.push(...res.data.map((m) => m.planDate))
+        } catch (err) {
+          console.debug('[planDays] planned days not loaded', err)
+        }
+      }),
+    )
+    planned.value = found
+  }
+
   const toggle = (date: string) => arrToggle(chosen.value, date)
   const clear = () => (chosen.value = [])
 
@@ -50,7 +68,8 @@ export function usePlanDays(now: () => Date = () => new Date()) {
     let saved = false
     await handle(addPlan(courseIds.value, [...chosen.value]), () => {
       saved = true
-      timer = setTimeout(openPlanSuccess, SUCCESS_DELAY)
+      const summary = { courses: courseIds.value.length, days: chosen.value.length, first: [...chosen.value].sort()[0] }
+      timer = setTimeout(() => openPlanSuccess(summary), SUCCESS_DELAY)
     })
     if (!saved) busy = false
   }
@@ -63,5 +82,5 @@ export function usePlanDays(now: () => Date = () => new Date()) {
     })
   }
 
-  return { courseIds, today, blocks, chosen, nothingChosen, toggle, clear, submit }
+  return { courseIds, today, blocks, chosen, nothingChosen, planned, loadPlanned, toggle, clear, submit }
 }
