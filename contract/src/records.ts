@@ -23,6 +23,10 @@ export const HistoryEntry = Type.Object({
   advCover: Type.String(),
   onShow: Type.Integer(),
   delState: Type.Integer(),
+  /** When it was last started that day, "yyyy-MM-dd HH:mm:ss" on the server's calendar. */
+  updateDate: Type.String(),
+  /** Seconds of real playing of this course or segment that day, as the players reported them. */
+  seconds: Type.Integer(),
 })
 export type HistoryEntry = Static<typeof HistoryEntry>
 
@@ -31,6 +35,8 @@ export const HistoryDay = Type.Object({
   id: Type.Integer(),
   exerciseDate: Type.String(),
   details: Type.Array(HistoryEntry),
+  /** Seconds practised that day in all. */
+  seconds: Type.Integer(),
 })
 export type HistoryDay = Static<typeof HistoryDay>
 

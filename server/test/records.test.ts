@@ -109,6 +109,8 @@ describe('training history', () => {
       advCover: expect.stringMatching(/^http/),
       onShow: 1,
       delState: 0,
+      updateDate: '2024-03-05 23:50:00',
+      seconds: 0,
     })
   })
 

@@ -50,6 +50,10 @@ describe('practice sessions', () => {
       { date: '2027-01-04', seconds: 300 },
       { date: '2027-01-05', seconds: 780 },
     ])
+    // The training history says how long each played course or segment and each day took.
+    await call(app, 'POST', '/api/user/exercise/addExerciseRecord', { courseId: segmentId }, token)
+    const [today] = (await call(app, 'GET', '/api/user/exercise/listByPage?pageNum=1&pageSize=10', undefined, token)).data.list
+    expect(today).toMatchObject({ exerciseDate: '2027-01-05', seconds: 780, details: [{ courseId: segmentId, seconds: 600, updateDate: '2027-01-05 08:30:00' }] })
     expect((await read(app, 'summary', other.token)).data).toMatchObject({ totalSeconds: 0, totalDays: 0, streak: { current: 0 } })
     expect((await read(app, 'courses', other.token)).data).toEqual([])
   })

@@ -14,10 +14,11 @@ const stub = (name: string) => defineComponent({ name, setup: () => () => h('p',
 const pages: PageDefinition[] = [
   { path: 'pages/myClass/myClass', title: '我的训练', component: () => import('./myClass.vue') },
   { path: 'pages/courseDetail/courseDetail', title: '课程详情', component: async () => stub('detail') },
+  { path: 'pages/myStats/myStats', title: '练习统计', component: async () => stub('stats') },
 ]
 
 const LIST = '/api/user/exercise/listByPage'
-const entry = (id: number, fields = {}) => ({ id, courseId: id * 10, adverType: 1, title: `练习${id}`, advCover: `http://img.test/${id}.jpg`, onShow: 1, delState: 0, ...fields })
+const entry = (id: number, fields = {}) => ({ id, courseId: id * 10, adverType: 1, title: `练习${id}`, advCover: `http://img.test/${id}.jpg`, onShow: 1, delState: 0, updateDate: '2024-03-05 08:30:00', seconds: 0, ...fields })
 
 beforeAll(() => import('./myClass.vue'))
 beforeEach(() => {
@@ -56,6 +57,17 @@ describe('training history page', () => {
     back()
     await settled()
     expect(headings()).toEqual(['昨天', '2024年03月03日'])
+  })
+
+  it('says when each entry was started, how long it was played and the total of the day', async () => {
+    api.ok('GET', LIST, { list: [{ id: 1, exerciseDate: '2024-03-05', seconds: 1500, details: [entry(1, { seconds: 750 }), entry(2, { updateDate: '2024-03-05 07:05:00' })] }], total: 1, size: 10 })
+    const { wrapper } = await mountStack(pages, '/pages/myClass/myClass')
+    await settled()
+    expect(wrapper.find('.history-day__total').text()).toBe('共 25 分钟')
+    expect(wrapper.findAll('.history-row__when').map((w) => w.text())).toEqual(['08:30 · 练习 13 分钟', '07:05'])
+    await wrapper.find('.history-stats').trigger('click')
+    await settled()
+    expect(currentPages().at(-1)!.fullPath).toBe('/pages/myStats/myStats')
   })
 
   it('selects the flattened entries of all days and removes them by entry id', async () => {

@@ -40,9 +40,13 @@ export const practiceDaily: Migration = {
       .addPrimaryKeyConstraint('practiceItems_pk', ['userId', 'kind', 'itemId'])
       .execute()
     await db.schema.createIndex('practiceItems_user_seconds').on('practiceItems').columns(['userId', 'seconds']).execute()
+    // Per course, a played segment counts for the course it belongs to.
     await sql`insert into "practiceDaily" ("userId", "day", "kind", "itemId", "seconds")
-      select "userId", "practiceDate", case when "courseId" is null then 2 else 1 end, coalesce("courseId", "actionId"), sum("seconds")
-      from "practiceSessions" group by "userId", "practiceDate", "courseId", "actionId"`.execute(db)
+      select "userId", "day", "kind", "itemId", sum("seconds") from (
+        select s."userId", s."practiceDate" as "day", case when s."courseId" is null then 2 else 1 end as "kind",
+               coalesce(c."parentId", c."id", s."actionId") as "itemId", s."seconds"
+        from "practiceSessions" as s left join "courses" as c on c."id" = s."courseId") as "played"
+      group by "userId", "day", "kind", "itemId"`.execute(db)
     await sql`insert into "practiceItems" ("userId", "kind", "itemId", "seconds", "days")
       select "userId", "kind", "itemId", sum("seconds"), count(*) from "practiceDaily" group by "userId", "kind", "itemId"`.execute(db)
     const dayNumber = db.getExecutor().adapter instanceof SqliteAdapter ? sql`cast(julianday("day") - 2440587.5 as integer)` : sql`("day"::date - date '1970-01-01')`

@@ -6,6 +6,7 @@ import { course } from '../content/present.js'
 import { PROBLEM_TEXT, courseProblem } from '../content/availability.js'
 import { localTime } from '../../time/calendar.js'
 import { ownPaging } from '../../http/paging.js'
+import { historySeconds } from '../stats/repository.js'
 import { listHistory, listRecent, recordExercise, removeRecords } from './repository.js'
 import { EmptyReply, RemovedReply } from '@lumora/contract/envelope'
 import { CourseIdBody, DeleteExercisesBody, HistoryPageQuery, HistoryPageReply, RecentReply } from '@lumora/contract/records'
@@ -45,10 +46,12 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const origin = originOf(request)
     const { size, ...page } = ownPaging(request.query)
     const { days, entries, total } = await listHistory(db, request.userId, { ...page, before: request.query.before })
+    const practised = await historySeconds(db, request.userId, days)
     const list = days.map((day) => ({
       // The day itself names the group: yyyyMMdd.
       id: Number(day.replaceAll('-', '')),
       exerciseDate: day,
+      seconds: practised.perDay.get(day) ?? 0,
       details: entries
         .filter((e) => e.exerciseDate === day)
         .map((e) => ({
@@ -58,6 +61,8 @@ export const exerciseRoutes: FastifyPluginAsyncTypebox = async (app) => {
           title: e.title,
           advCover: mediaUrl(origin, e.advCover),
           ...shownFlags(e),
+          updateDate: localTime(Number(e.updatedAt), config.timeZone).dateTime,
+          seconds: practised.played.get(`${e.courseId}|${day}`) ?? 0,
         })),
     }))
     return ok({ list, total, size })

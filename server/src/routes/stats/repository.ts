@@ -7,8 +7,12 @@ import { dayNumber } from './calendarDays.js'
 
 export type NewSession = Omit<Insertable<PracticeSessionsTable>, 'id' | 'userId' | 'createdAt'>
 
-/** False when a session with this key was stored before (a report sent again). */
-export async function addSession(db: Database, userId: number, session: NewSession, now: number): Promise<boolean> {
+/**
+ * Stores a session and adds it to the day's, the item's and the day-and-item totals; `root` is
+ * the course a played segment belongs to (or the action), which the per-course totals count.
+ * False when a session with this key was stored before (a report sent again).
+ */
+export async function addSession(db: Database, userId: number, session: NewSession, root: { kind: 1 | 2; itemId: number }, now: number): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     const result = await tx
       .insertInto('practiceSessions')
@@ -16,8 +20,7 @@ export async function addSession(db: Database, userId: number, session: NewSessi
       .onConflict((oc) => oc.columns(['userId', 'key']).doNothing())
       .executeTakeFirst()
     if (Number(result.numInsertedOrUpdatedRows ?? 0) !== 1) return false
-    const kind = session.courseId != null ? 1 : 2
-    const itemId = (session.courseId ?? session.actionId)!
+    const { kind, itemId } = root
     const { seconds } = session
     const day = session.practiceDate
     const firstThatDay = await tx.insertInto('practiceDaily').values({ userId, kind, itemId, day, seconds }).onConflict((oc) => oc.doNothing()).executeTakeFirst()
@@ -148,4 +151,27 @@ export async function overlapsSession(db: Database, userId: number, start: numbe
 
 export async function actionExists(db: Database, actionId: number): Promise<boolean> {
   return (await db.selectFrom('actions').select('id').where('id', '=', actionId).executeTakeFirst()) !== undefined
+}
+
+/**
+ * What the training history shows of a page of days: the seconds of each played course or
+ * segment on each day, and each day's total.
+ */
+export async function historySeconds(db: Database, userId: number, days: string[]) {
+  if (!days.length) return { played: new Map<string, number>(), perDay: new Map<string, number>() }
+  const [played, perDay] = await Promise.all([
+    db
+      .selectFrom('practiceSessions')
+      .select(['courseId', 'practiceDate', (eb) => eb.fn.sum<number | string>('seconds').as('seconds')])
+      .where('userId', '=', userId)
+      .where('practiceDate', 'in', days)
+      .where('courseId', 'is not', null)
+      .groupBy(['courseId', 'practiceDate'])
+      .execute(),
+    db.selectFrom('practiceDays').select(['day', 'seconds']).where('userId', '=', userId).where('day', 'in', days).execute(),
+  ])
+  return {
+    played: new Map(played.map((r) => [`${r.courseId}|${r.practiceDate}`, Number(r.seconds)])),
+    perDay: new Map(perDay.map((r) => [r.day, Number(r.seconds)])),
+  }
 }

@@ -34,12 +34,16 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A stretch cannot claim more time than has passed since it began, nor begin before the window.
     if (end > now + CLOCK_SLACK_MS) return fail('练习时长不正确')
     if (startedAt < now - REPORT_MAX_AGE_DAYS * 86_400_000) return fail('练习记录已过期')
-    let rootCourseId: number | null = null
+    // The course totals count the course a played segment belongs to.
+    let root: { kind: 1 | 2; itemId: number }
     if (courseId !== undefined) {
       const state = await findCourseState(db, courseId)
       if (!state) return fail('课程不存在')
-      rootCourseId = state.parentId ?? state.id
-    } else if (!(await actionExists(db, actionId!))) return fail('动作不存在')
+      root = { kind: 1, itemId: state.parentId ?? state.id }
+    } else {
+      if (!(await actionExists(db, actionId!))) return fail('动作不存在')
+      root = { kind: 2, itemId: actionId! }
+    }
     const today = calendarDate(now, config.timeZone)
     if (await overlapsSession(db, request.userId, startedAt, end, MAX_SESSION_SECONDS * 1000, OVERLAP_SLACK_MS)) {
       // Sent again under another key, or claimed twice: nothing more is counted.
@@ -48,7 +52,8 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     await addSession(
       db,
       request.userId,
-      { key, courseId: rootCourseId, actionId: actionId ?? null, practiceDate: calendarDate(startedAt, config.timeZone), startedAt, seconds, speed },
+      { key, courseId: courseId ?? null, actionId: actionId ?? null, practiceDate: calendarDate(startedAt, config.timeZone), startedAt, seconds, speed },
+      root,
       now,
     )
     const [[todayRow], runs] = await Promise.all([practiceByDay(db, request.userId, today), practiceRuns(db, request.userId)])

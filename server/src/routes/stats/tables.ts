@@ -7,7 +7,7 @@ export interface PracticeSessionsTable {
   userId: number
   /** Made by the phone once per stretch; a report sent twice is stored once. */
   key: string
-  /** The course segment or the action played; exactly one is set. */
+  /** The course or segment, or the action, played; exactly one is set. */
   courseId: number | null
   actionId: number | null
   /** The calendar day "yyyy-MM-dd" (server's zone) the stretch began on. */
