@@ -53,6 +53,8 @@ export interface CameraReport {
 export interface FigureScene {
   /** Places the figure; `time` is the video time it shows. */
   setPose(pose: FigurePose, time: number): void
+  /** Nothing to draw (the next segment's track is on its way): an empty stage. */
+  clear(): void
   setCamera(mode: Exclude<CameraMode, 'free'>): void
   /** A drag by a fraction of the view's width and height. */
   orbit(dx: number, dy: number): void
@@ -298,6 +300,9 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
     return g
   })
 
+  /** What belongs to the figure on the stage, hidden while there is none. */
+  const staged: Object3D[] = [figure, shadow, ...prints]
+
   // ---- placing the figure
   const a = new Vector3()
   const b = new Vector3()
@@ -465,6 +470,12 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
       pose = next
       poseTime = time
       place(next.joints, next.hands)
+      for (const o of staged) o.visible = true
+      dirty = true
+    },
+    clear() {
+      pose = null
+      for (const o of staged) o.visible = false
       dirty = true
     },
     setCamera(next) {
