@@ -22,12 +22,15 @@ export async function seededCourse<S>(): Promise<{ id: number; segments: S[] }> 
   return { id, segments: detail.courseList }
 }
 
-/** A logged-in phone with the test's media clock, on the course detail page, its clock stopped and the splash gone. */
-export async function openCourse(browser: Browser, courseId: number, token: string): Promise<Page> {
+/**
+ * A logged-in phone with the test's media clock, on the course detail page, its clock stopped and
+ * the splash gone. `clockAt`: where the page's clock starts (default now).
+ */
+export async function openCourse(browser: Browser, courseId: number, token: string, clockAt?: number): Promise<Page> {
   const { page } = await phone(browser)
   await withToken(page, token)
   await page.addInitScript(fakeMediaTime)
-  await page.clock.install()
+  await page.clock.install(clockAt === undefined ? undefined : { time: clockAt })
   await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
   await page.clock.runFor(1500)
   await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
