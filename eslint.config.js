@@ -11,7 +11,8 @@ import path from 'node:path'
 // a forbidden folder through. The rule reads every import: static, re-exports and import(),
 // written with "@/" or relative (a relative path is resolved first, so climbing out of a
 // folder does not slip past), and between folders of app/src it asks for "@/".
-const APP_SRC = path.resolve(import.meta.dirname, 'app/src')
+const APP_DIR = path.resolve(import.meta.dirname, 'app')
+const APP_SRC = path.join(APP_DIR, 'src')
 const ADDRESSES = 'router/addresses'
 const BELOW_PAGES = 'Nothing below pages/ imports a page; addresses come from the address book.'
 const layers = {
@@ -71,6 +72,9 @@ const layerPlugin = {
         const folder = folderOf(file)
         function check(node, source) {
           if (typeof source !== 'string') return
+          if (source.startsWith('.') && path.relative(APP_DIR, path.resolve(path.dirname(context.filename), source)).startsWith('..')) {
+            context.report({ node, message: `The app builds from its own files, not from another part of the repository ("${source}").` })
+          }
           const target = targetOf(source, context.filename)
           if (target === null) return
           if (source.startsWith('.') && folderOf(target) !== folder && !RELATIVE_OK.includes(folder)) {

@@ -24,6 +24,8 @@ const targets = [
   { src: 'server/media-src/img', out: 'server/media/img' },
   { src: 'app/static-src/imgs', out: 'app/public/static/imgs' },
   { src: 'app/static-src/icon', out: 'app/public' },
+  // The players' control icons: the app inlines these sources; the same ones are served as PNGs.
+  { src: 'app/static-src/player', out: 'server/media/img/course' },
 ]
 
 const qrTexts = {

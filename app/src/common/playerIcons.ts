@@ -1,19 +1,19 @@
-// The players' control icons are inlined into the app from their picture sources, as the
-// tab bar's are: the buttons keep their icons offline and draw before any picture arrives.
-// The same sources render the PNGs the server still serves under /img/course/.
-import direction from '../../../server/media-src/img/course/direction.svg?inline'
-import tv from '../../../server/media-src/img/course/tv.svg?inline'
-import tving from '../../../server/media-src/img/course/tving.svg?inline'
-import list from '../../../server/media-src/img/course/list.svg?inline'
-import back from '../../../server/media-src/img/course/back.svg?inline'
-import close from '../../../server/media-src/img/course/close.svg?inline'
-import prompt from '../../../server/media-src/img/course/prompt.svg?inline'
-import searching from '../../../server/media-src/img/course/searching.svg?inline'
-import searchNull from '../../../server/media-src/img/course/search_null.svg?inline'
-import search from '../../../server/media-src/img/course/search.svg?inline'
-import tv2 from '../../../server/media-src/img/course/tv2.svg?inline'
-import actionPlay from '../../../server/media-src/img/course/action_play.svg?inline'
-import actionStop from '../../../server/media-src/img/course/action_stop.svg?inline'
+// The players' control icons are inlined into the app from its own picture sources
+// (static-src/player/): the buttons keep their icons offline and draw before any picture
+// arrives. The same sources render the PNGs the server still serves under /img/course/.
+import direction from '../../static-src/player/direction.svg?inline'
+import tv from '../../static-src/player/tv.svg?inline'
+import tving from '../../static-src/player/tving.svg?inline'
+import list from '../../static-src/player/list.svg?inline'
+import back from '../../static-src/player/back.svg?inline'
+import close from '../../static-src/player/close.svg?inline'
+import prompt from '../../static-src/player/prompt.svg?inline'
+import searching from '../../static-src/player/searching.svg?inline'
+import searchNull from '../../static-src/player/search_null.svg?inline'
+import search from '../../static-src/player/search.svg?inline'
+import tv2 from '../../static-src/player/tv2.svg?inline'
+import actionPlay from '../../static-src/player/action_play.svg?inline'
+import actionStop from '../../static-src/player/action_stop.svg?inline'
 
 /** Data URLs of the control icons, by the name of the picture they stand for. */
 export const playerIcons = {
