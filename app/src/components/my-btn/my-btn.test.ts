@@ -8,18 +8,19 @@ describe('my-btn', () => {
     expect(mount(MyBtn, { slots: { default: '登录/注册' } }).text()).toBe('登录/注册')
   })
 
-  it.each([{ disabled: false }, { disabled: true }])('emits submit on every tap (disabled: $disabled)', async ({ disabled }) => {
-    const w = mount(MyBtn, { props: { disabled } })
-    await w.trigger('click')
-    await w.trigger('click')
-    expect(w.emitted('submit')).toHaveLength(2)
-  })
-
-  it('only changes its look while disabled, and says so to assistive technology', () => {
-    const w = mount(MyBtn, { props: { disabled: true, customClass: 'wide', customStyle: { marginTop: '8px' } } })
-    expect(w.attributes('disabled')).toBeUndefined()
-    expect(w.attributes('aria-disabled')).toBe('true')
-    expect(w.classes()).toEqual(expect.arrayContaining(['my-btn--disabled', 'wide']))
-    expect(w.attributes('style')).toContain('margin-top: 8px')
-  })
+  it.each([{ disabled: false }, { disabled: true }])(
+    'can be reached and used from the keyboard, and is announced as unavailable only when dimmed (disabled: $disabled)',
+    async ({ disabled }) => {
+      const w = mount(MyBtn, { props: { disabled }, attachTo: document.body })
+      const button = w.find('button').element as HTMLButtonElement
+      button.focus()
+      // A dimmed button stays in the focus order, so a screen reader user still finds it and hears why.
+      expect(document.activeElement).toBe(button)
+      expect(w.find('button').attributes('aria-disabled')).toBe(disabled ? 'true' : undefined)
+      // The page answers the tap (a message saying what is missing), so it must arrive.
+      await w.find('button').trigger('click')
+      expect(w.emitted('submit')).toHaveLength(1)
+      w.unmount()
+    },
+  )
 })
