@@ -72,7 +72,9 @@ const layerPlugin = {
         const folder = folderOf(file)
         function check(node, source) {
           if (typeof source !== 'string') return
-          if (source.startsWith('.') && path.relative(APP_DIR, path.resolve(path.dirname(context.filename), source)).startsWith('..')) {
+          // A test may compare the app with another part of the repository; the app's code may not reach there.
+          const outside = source.startsWith('.') && path.relative(APP_DIR, path.resolve(path.dirname(context.filename), source)).startsWith('..')
+          if (outside && !context.filename.endsWith('.test.ts')) {
             context.report({ node, message: `The app builds from its own files, not from another part of the repository ("${source}").` })
           }
           const target = targetOf(source, context.filename)
