@@ -141,7 +141,8 @@ describe('calendar feed', () => {
     expect(lines.some((line) => line.includes('/api/calendar/lumora.ics'))).toBe(true)
     expect(lines.filter((line) => line.includes(secret))).toEqual([])
     // Anything but a secret's shape is refused before the database is asked.
-    for (const url of ['/api/calendar/lumora.ics?key=..%2F..%2Fetc', '/api/calendar/lumora.ics']) {
+    const malformed = ['key=..%2F..%2Fetc', '', `key=${'a'.repeat(200)}`, 'key=a&key=b', 'key=%00']
+    for (const url of malformed.map((query) => `/api/calendar/lumora.ics${query ? `?${query}` : ''}`)) {
       const refused = await app.inject({ method: 'GET', url })
       expect([refused.statusCode, refused.body]).toEqual([404, 'not found'])
     }

@@ -51,4 +51,26 @@ describe('resume points', () => {
     expect(await get(app, courseId)).toMatchObject({ status: 10001 })
     expect(await save(app, { courseId, position: 1 })).toMatchObject({ status: 10001 })
   })
+
+  it.each([
+    { name: 'Infinity', position: '1e400' },
+    { name: 'a day and more', position: 86401 },
+    { name: 'a fraction', position: 1.5 },
+  ])('refuses $name as a position and keeps answering the saved one', async ({ position }) => {
+    const app = await build()
+    const { courseId, segments } = await course(app)
+    const { token } = await loginAs(app)
+    await save(app, { courseId: segments[0], position: 30 }, token)
+    expect((await save(app, { courseId: segments[0], position }, token)).status).toBe(0)
+    expect(await get(app, courseId, token)).toMatchObject({ status: 1, data: { position: 30 } })
+  })
+
+  it.skipIf(process.env.LUMORA_TEST_POSTGRES)('answers no point, not a fault, for a position no second can be (stored before the checks)', async () => {
+    const app = await build()
+    const { courseId, segments } = await course(app)
+    const { token } = await loginAs(app)
+    await save(app, { courseId: segments[0], position: 30 }, token)
+    await app.db.updateTable('practiceResumes').set({ position: Infinity }).execute()
+    expect(await get(app, courseId, token)).toMatchObject({ http: 200, status: 1, data: null })
+  })
 })

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { sha256 } from '../../auth/tokens.js'
@@ -85,12 +86,20 @@ export const remindRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Calendars fetch this without the app and without a login: the secret in the address is the only key.
   // Under /api/ so the app's service worker never answers it with the app. A calendar reads no
   // envelope: a missing or malformed key is answered as an unknown one.
-  app.get('/api/calendar/lumora.ics', { schema: { querystring: FeedQuery } }, async (request, reply) => {
+  const feedNotFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').header('cache-control', 'private, no-cache').send('not found')
+  app.get('/api/calendar/lumora.ics', {
+    schema: { querystring: FeedQuery },
+    // A key the schema refuses (too long, sent twice, a NUL) is no key either: not an envelope.
+    errorHandler: (error, _request, reply) => {
+      if (!(error as { validation?: unknown }).validation) throw error
+      return feedNotFound(reply)
+    },
+  }, async (request, reply) => {
     const now = config.now()
     const { key } = request.query
     const userId = key && FEED_KEY.test(key) ? await readFeed(db, sha256(key), now) : undefined
     reply.header('cache-control', 'private, no-cache').header('referrer-policy', 'no-referrer')
-    if (userId === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    if (userId === undefined) return feedNotFound(reply)
     const remind = await findRemind(db, userId)
     const on = remind?.status === 1
     const weekdays = remind?.weekSchedule ? remind.weekSchedule.split(',').map(Number) : []

@@ -23,6 +23,8 @@ export const resumeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A segment taken off since is no place to go on from.
     const segment = row && (await findCourseState(db, row.segmentId))
     if (!row || !segment || problemOf(segment) || (segment.parentId ?? segment.id) !== courseId) return ok(null)
+    // Nor is a second no video has (a row kept from before the position was bounded).
+    if (!Number.isInteger(row.position) || row.position < 0) return ok(null)
     return ok({ courseId, segmentId: row.segmentId, position: row.position })
   })
 
