@@ -34,6 +34,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   // After the schemas have coerced the input: "Infinity" and "1e400" pass an integer check as
   // numbers, and PostgreSQL refuses NUL in text. Refused as a failed validation, in each plugin's own shape.
   app.addHook('preHandler', async (request) => {
+    // An unknown address is answered as one, whatever it holds.
+    if (request.is404) return
     for (const [part, value] of [['querystring', request.query], ['body', request.body], ['params', request.params]] as const) {
       const at = unusable(value, '')
       if (at !== null) throw Object.assign(new Error(`unusable value at ${part}${at}`), { statusCode: 400, validation: [{ instancePath: at }], validationContext: part })
