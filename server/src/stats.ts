@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util'
 import { loadConfig } from './config.js'
 import { openDatabase } from './db/database.js'
 import { migrate } from './db/migrate.js'
-import { eventsSince } from './routes/events/repository.js'
 import { formatStats, usageStats } from './routes/events/stats.js'
 import { startOfDay } from './time/calendar.js'
 
@@ -16,8 +15,7 @@ try {
   await migrate(db)
   const appKey = values.app ?? config.appKeys[0]
   const since = startOfDay(config.now() - (days - 1) * 24 * 60 * 60_000, config.timeZone)
-  const events = await eventsSince(db, appKey, since)
-  console.log(formatStats(usageStats(events, config.timeZone), days))
+  console.log(formatStats(await usageStats(db, appKey, { since, now: config.now(), timeZone: config.timeZone }), days))
 } finally {
   await db.destroy()
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { App } from '../src/app.js'
-import { eventsSince, type StoredEvent } from '../src/routes/events/repository.js'
+import { startOfDay } from '../src/time/calendar.js'
 import { formatStats, usageStats } from '../src/routes/events/stats.js'
 import { buildClocked, MORNING } from './clock.js'
 
@@ -114,20 +114,43 @@ describe('POST /data/receive/event', () => {
 })
 
 describe('usage statistics', () => {
-  it('counts users per day (visitors by device), page views per page and taps, in the configured zone', () => {
-    const H = 60 * 60_000
-    const e = (type: number, uid: string, at: number, more: Partial<StoredEvent> = {}): StoredEvent => ({ type, uid, ts: at, eventId: null, url: null, deviceCode: 'd-' + uid, ...more })
-    const events = [
-      e(2, '7', MORNING, { url: 'pages/index' }),
-      e(1, '7', MORNING + 1, { eventId: 'pages/index,search' }),
-      e(2, '0', MORNING + 2, { url: 'pages/index', deviceCode: 'visitor-a' }),
-      e(2, '0', MORNING + 3, { url: 'pages/course/course', deviceCode: 'visitor-b' }),
-      e(4, '7', MORNING + 4),
+  type Stored = { type: number; uid: string; ts: number; eventId?: string; url?: string; deviceCode?: string }
+  const store = (app: App, events: Stored[], appKey = 'velarixmain') =>
+    app.db
+      .insertInto('usageEvents')
+      .values(
+        events.map((e) => ({
+          appKey,
+          eventId: null,
+          url: null,
+          deviceCode: 'd-' + e.uid,
+          ...e,
+          platformType: 3,
+          platformCode: '14',
+          appVersion: '0.1.0',
+          wgtVersion: '0.1.0',
+          receivedAt: e.ts,
+        })),
+      )
+      .execute()
+  const H = 60 * 60_000
+
+  it('counts users per day (visitors by device), page views per page and taps, in the configured zone', async () => {
+    const { app } = await buildClocked()
+    await store(app, [
+      { type: 2, uid: '7', ts: MORNING, url: 'pages/index' },
+      { type: 1, uid: '7', ts: MORNING + 1, eventId: 'pages/index,search' },
+      { type: 2, uid: '0', ts: MORNING + 2, url: 'pages/index', deviceCode: 'visitor-a' },
+      { type: 2, uid: '0', ts: MORNING + 3, url: 'pages/course/course', deviceCode: 'visitor-b' },
+      { type: 4, uid: '7', ts: MORNING + 4 },
       // 23:30 UTC is the next morning in Shanghai.
-      e(2, '7', MORNING + 23.5 * H, { url: 'pages/index' }),
-      e(1, '8', MORNING + 23.5 * H, { eventId: 'pages/index,search' }),
-    ]
-    const stats = usageStats(events, 'Asia/Shanghai')
+      { type: 2, uid: '7', ts: MORNING + 23.5 * H, url: 'pages/index' },
+      { type: 1, uid: '8', ts: MORNING + 23.5 * H, eventId: 'pages/index,search' },
+      // Before the first day asked for, and another app's.
+      { type: 2, uid: '7', ts: MORNING - 9 * H, url: 'old' },
+    ])
+    await store(app, [{ type: 2, uid: '9', ts: MORNING, url: 'pages/index' }], 'othermain')
+    const stats = await usageStats(app.db, 'velarixmain', { since: startOfDay(MORNING, 'Asia/Shanghai'), now: MORNING, timeZone: 'Asia/Shanghai' })
     expect(stats.daily).toEqual([
       { date: '2027-01-05', users: 3, pageViews: 3 },
       { date: '2027-01-06', users: 2, pageViews: 1 },
@@ -143,13 +166,23 @@ describe('usage statistics', () => {
       '2027-01-05             3           3',
       '2027-01-06             2           1',
     ])
+    expect(await usageStats(app.db, 'nonemain', { since: 0, now: MORNING, timeZone: 'Asia/Shanghai' })).toEqual({ daily: [], pages: [], taps: [] })
   })
 
-  it('reads one app\'s stored events from a day on', async () => {
+  it('cuts days where the zone does, also on the 23-hour day its clocks go forward', async () => {
     const { app } = await buildClocked()
-    await post(app, batch({}, [{ type: 2, uid: 1, ts: MORNING - DAY, url: 'old' }, { type: 2, uid: 1, ts: MORNING, url: 'new' }]))
-    await app.events.flush()
-    expect((await eventsSince(app.db, 'velarixmain', MORNING - 1)).map((r) => r.url)).toEqual(['new'])
-    expect(await eventsSince(app.db, 'other', 0)).toEqual([])
+    // Berlin, 28 March 2027: 02:00 becomes 03:00, so the day ends at 22:00 UTC.
+    const midnight28 = Date.UTC(2027, 2, 27, 23)
+    await store(app, [
+      { type: 2, uid: '0', ts: midnight28 - 1, url: 'a' },
+      { type: 2, uid: '1', ts: midnight28 + 0.5 * H, url: 'a' },
+      { type: 2, uid: '2', ts: Date.UTC(2027, 2, 28, 21, 30), url: 'a' },
+      { type: 2, uid: '3', ts: Date.UTC(2027, 2, 28, 22, 30), url: 'a' },
+    ])
+    const stats = await usageStats(app.db, 'velarixmain', { since: midnight28, now: Date.UTC(2027, 2, 29, 12), timeZone: 'Europe/Berlin' })
+    expect(stats.daily.map((d) => [d.date, d.users])).toEqual([
+      ['2027-03-28', 2],
+      ['2027-03-29', 1],
+    ])
   })
 })

@@ -1,5 +1,6 @@
-import { calendarDate } from '../../time/calendar.js'
-import type { StoredEvent } from './repository.js'
+import type { Database } from '../../db/database.js'
+import { calendarDate, startOfDay } from '../../time/calendar.js'
+import { latestEventTime, topCounts, usageBetween } from './repository.js'
 
 export interface UsageStats {
   /** Per calendar day, oldest first: distinct users (a visitor counts by device). */
@@ -8,31 +9,42 @@ export interface UsageStats {
   taps: { id: string; taps: number }[]
 }
 
-const byCount = <T extends { n: number }>(a: T & { k: string }, b: T & { k: string }) => b.n - a.n || a.k.localeCompare(b.k)
+const DAY_MS = 24 * 60 * 60_000
+/** Days counted past today at most: phones whose clock runs a little ahead. */
+const DAYS_AHEAD = 2
 
-function ranked(counts: Map<string, number>, top: number) {
-  return [...counts].map(([k, n]) => ({ k, n })).sort(byCount).slice(0, top)
-}
+const byCount = (a: { key: string; n: number }, b: { key: string; n: number }) => b.n - a.n || a.key.localeCompare(b.key)
 
-export function usageStats(events: StoredEvent[], timeZone: string, top = 10): UsageStats {
-  const days = new Map<string, { users: Set<string>; pageViews: number }>()
-  const pages = new Map<string, number>()
-  const taps = new Map<string, number>()
-  for (const e of events) {
-    const date = calendarDate(e.ts, timeZone)
-    const day = days.get(date) ?? { users: new Set(), pageViews: 0 }
-    days.set(date, day)
-    day.users.add(e.uid && e.uid !== '0' ? `u:${e.uid}` : `d:${e.deviceCode}`)
-    if (e.type === 2 && e.url) {
-      day.pageViews++
-      pages.set(e.url, (pages.get(e.url) ?? 0) + 1)
+/**
+ * The usage of one app from `since` (the start of a day in `timeZone`) on, counted in the
+ * database day by day (the zone's days, also where clocks change), so memory stays flat however
+ * many events there are. Days without events are left out.
+ */
+export async function usageStats(db: Database, appKey: string, options: { since: number; now: number; timeZone: string; top?: number }): Promise<UsageStats> {
+  const { since, timeZone, top = 10 } = options
+  const latest = await latestEventTime(db, appKey)
+  const spans: { start: number; end: number }[] = []
+  if (latest !== undefined && latest >= since) {
+    const last = Math.min(latest, options.now + DAYS_AHEAD * DAY_MS)
+    // Days are 23 to 25 hours long; 26 hours on is always within the next day.
+    for (let start = since; start <= last; ) {
+      const end = startOfDay(start + 26 * 60 * 60_000, timeZone)
+      spans.push({ start, end })
+      start = end
     }
-    if (e.type === 1 && e.eventId) taps.set(e.eventId, (taps.get(e.eventId) ?? 0) + 1)
   }
+  // All asked at once: PostgreSQL counts them on several connections, SQLite one after another.
+  const [days, pages, taps] = await Promise.all([
+    Promise.all(spans.map((s) => usageBetween(db, appKey, s.start, s.end))),
+    topCounts(db, appKey, since, 'pages', top),
+    topCounts(db, appKey, since, 'taps', top),
+  ])
+  const daily = spans.flatMap((s, i) => (days[i].users ? [{ date: calendarDate(s.start, timeZone), ...days[i] }] : []))
   return {
-    daily: [...days].sort(([a], [b]) => a.localeCompare(b)).map(([date, d]) => ({ date, users: d.users.size, pageViews: d.pageViews })),
-    pages: ranked(pages, top).map(({ k, n }) => ({ url: k, views: n })),
-    taps: ranked(taps, top).map(({ k, n }) => ({ id: k, taps: n })),
+    daily,
+    // Put in the order the report always had (ties by the text as people sort it).
+    pages: pages.sort(byCount).map(({ key, n }) => ({ url: key, views: n })),
+    taps: taps.sort(byCount).map(({ key, n }) => ({ id: key, taps: n })),
   }
 }
 
