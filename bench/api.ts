@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import autocannon from 'autocannon'
-import { median, printTable, repoRoot, startServer } from './lib.ts'
+import { loginToken, median, printTable, repoRoot, startServer } from './lib.ts'
 import { startPostgres } from './postgres.ts'
 
 interface Target {
@@ -13,6 +13,8 @@ interface Target {
   path: string
   query?: string
   body?: string
+  /** A login token: the request is a logged-in user's. */
+  token?: string
 }
 
 const targets: Target[] = [
@@ -34,7 +36,7 @@ async function autocannonLoad(url: string, t: Target, connections: number, durat
     url: url + t.path + (t.query ?? ''),
     method: t.method,
     body: t.body,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(t.token ? { authorization: t.token } : {}) },
     connections,
     duration,
     workers: 4,
@@ -81,9 +83,12 @@ async function bodiesOf(url: string) {
   return bodies
 }
 
+/** The server at its defaults: the access log on (LOG_LEVEL info), written to a file as a service's log would be. */
+const defaults = (name: string) => ({ env: { LOG_LEVEL: 'info' }, logFile: path.join(os.tmpdir(), `lumora-bench-${name}-${process.pid}.log`) })
+
 /** The server beside a bare node:http server answering the same bodies, at 16 and 64 connections. */
 async function besideBare(): Promise<void> {
-  const real = await startServer(18181)
+  const real = await startServer(18181, defaults('api'))
   const bare = fork(path.join(repoRoot, 'bench/bare-server.ts'), [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, PORT: '18182', BARE_BODIES: JSON.stringify(await bodiesOf(real.url)) },
@@ -123,9 +128,60 @@ async function besideBare(): Promise<void> {
   } finally {
     bare.kill()
     real.stop()
+    fs.rmSync(defaults('api').logFile, { force: true })
   }
-  printTable(`API on SQLite beside a bare node:http server (median of 3 interleaved ${DURATION_S} s runs${hasWrk ? '' : '; wrk not installed: apt-get install wrk'})`, rows)
+  printTable(`API on SQLite at the default settings (access log on) beside a bare node:http server (median of 3 interleaved ${DURATION_S} s runs${hasWrk ? '' : '; wrk not installed: apt-get install wrk'})`, rows)
   console.log('aim: ratio at least 0.5 of the bare server, p99 at most 10 ms at 16 connections')
+}
+
+/** A logged-in user's course detail beside a visitor's, at the defaults, 16 connections, 3 interleaved runs. */
+async function loggedInDetail(url: string, engine: string, rows: Record<string, string | number>[]): Promise<void> {
+  const token = await loginToken(url, '13900139181')
+  // A favourite, so the user's part is read and found.
+  await fetch(url + '/api/user/collect/add', { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ courseId: 1 }) })
+  const visitor = targets[1]
+  const user: Target = { ...visitor, name: 'course detail, logged in', token }
+  await autocannonLoad(url, visitor, 16, 1)
+  await autocannonLoad(url, user, 16, 1)
+  const runs: { visitor: Load[]; user: Load[] } = { visitor: [], user: [] }
+  for (let i = 0; i < 3; i++) {
+    runs.visitor.push(await autocannonLoad(url, visitor, 16))
+    runs.user.push(await autocannonLoad(url, user, 16))
+  }
+  const v = median(runs.visitor.map((r) => r.rps))
+  const u = median(runs.user.map((r) => r.rps))
+  rows.push({
+    engine,
+    'visitor req/s': Math.round(v),
+    'logged in req/s': Math.round(u),
+    ratio: +(u / v).toFixed(2),
+    'visitor p50/p99 ms': `${median(runs.visitor.map((r) => r.p50))} / ${median(runs.visitor.map((r) => r.p99))}`,
+    'logged in p50/p99 ms': `${median(runs.user.map((r) => r.p50))} / ${median(runs.user.map((r) => r.p99))}`,
+    errors: [...runs.visitor, ...runs.user].reduce((n, r) => n + r.errors, 0),
+  })
+}
+
+async function loggedInBesideVisitor(): Promise<void> {
+  const rows: Record<string, string | number>[] = []
+  const sqlite = await startServer(18183, defaults('detail'))
+  try {
+    await loggedInDetail(sqlite.url, 'SQLite', rows)
+  } finally {
+    sqlite.stop()
+  }
+  const postgres = startPostgres()
+  if (postgres) {
+    const server = await startServer(18184, { ...defaults('detail-pg'), env: { LOG_LEVEL: 'info', DATABASE_URL: postgres.url, DATABASE_SCHEMA: `bench_detail_${process.pid}` } })
+    try {
+      await loggedInDetail(server.url, 'PostgreSQL', rows)
+    } finally {
+      server.stop()
+      postgres.stop()
+    }
+  }
+  for (const name of ['detail', 'detail-pg']) fs.rmSync(defaults(name).logFile, { force: true })
+  printTable(`Course detail of a logged-in user (favourite and session read beside the kept reply) and of a visitor, defaults, autocannon 16 connections, median of 3 interleaved ${DURATION_S} s runs`, rows)
+  console.log('aim: logged in within 0.7 of a visitor')
 }
 
 /** One server process, then four sharing the port, on one PostgreSQL. */
@@ -167,6 +223,9 @@ async function scaleOut(): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await besideBare()
-  await scaleOut()
+  // API_PARTS picks what runs: bare (beside the bare server), detail (logged in beside a visitor), scale (processes on PostgreSQL).
+  const parts = (process.env.API_PARTS ?? 'bare,detail,scale').split(',')
+  if (parts.includes('bare')) await besideBare()
+  if (parts.includes('detail')) await loggedInBesideVisitor()
+  if (parts.includes('scale')) await scaleOut()
 }

@@ -1,5 +1,6 @@
 import type { Http2Session } from 'node:http2'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { pino, type DestinationStream } from 'pino'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config.js'
 import { contentVersionOf, type ContentVersion } from './db/contentVersion.js'
@@ -54,13 +55,22 @@ export interface BuildOptions {
   instrument?: (app: FastifyInstance) => void
 }
 
+/**
+ * The log on standard output, written without blocking: a line joins a buffer that is written
+ * while requests go on (pino's asynchronous destination), and whatever is still buffered is
+ * written synchronously when the process exits, so a normal stop loses no line.
+ */
+function standardOutput(level: string): DestinationStream | undefined {
+  return level === 'silent' ? undefined : pino.destination({ dest: 1, sync: false })
+}
+
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<App> {
   // With a certificate: HTTPS, HTTP/2 for clients that offer it, HTTP/1.1 for the others. The
   // routes see the same request and reply either way, so the instance keeps the plain type.
   const transport = config.tls ? { http2: true as const, https: { allowHTTP1: true, cert: config.tls.cert, key: config.tls.key } } : {}
   const app = (Fastify as (options: object) => FastifyInstance)({
     ...transport,
-    logger: { level: config.logLevel, redact: logRedact, ...(config.logStream ? { stream: config.logStream } : {}) },
+    logger: { level: config.logLevel, redact: logRedact, stream: config.logStream ?? standardOutput(config.logLevel) },
     logController: new RequestLog(),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,

@@ -40,3 +40,21 @@ describe('favourites', () => {
     expect(await call(app, 'POST', '/api/user/collect/cancel', { courseId: 99999 }, token)).toMatchObject({ status: 0, msg: '课程不存在' })
   })
 })
+
+describe('the course detail of a logged-in user', () => {
+  it.each([
+    { name: 'a live login holding the course', advance: 0, favourite: true, personal: true, sessionKept: true },
+    { name: 'a login past its idle time', advance: 31 * 24 * 3_600_000, favourite: false, personal: false, sessionKept: false },
+  ])('$name', async ({ advance, favourite, personal, sessionKept }) => {
+    const { app, clock } = await seeded()
+    const me = await loginAs(app)
+    const id = await courseIdOf(app, '五禽戏')
+    await call(app, 'POST', '/api/user/collect/add', { courseId: id }, me.token)
+    clock.t += advance
+    const res = await app.inject({ method: 'GET', url: `/api/course/detail?id=${id}`, headers: { authorization: me.token } })
+    expect(res.json().data.ifCollect).toBe(favourite)
+    expect(res.headers['cache-control']).toBe(personal ? 'private, no-cache' : 'no-cache')
+    const sessions = await app.db.selectFrom('sessions').select('userId').where('userId', '=', me.userId).execute()
+    expect(sessions.length > 0).toBe(sessionKept)
+  })
+})

@@ -7,6 +7,7 @@ import { testConfig } from './testConfig.js'
 import { contentVersionOf } from '../src/db/contentVersion.js'
 import { openDatabase, type Database } from '../src/db/database.js'
 import { migrate } from '../src/db/migrate.js'
+import { build } from './helpers.js'
 
 const cleanups: (() => Promise<void> | void)[] = []
 afterEach(async () => {
@@ -52,5 +53,23 @@ describe.skipIf(process.env.LUMORA_TEST_POSTGRES)('the content version on SQLite
     const first = await version.current()
     bumpElsewhere()
     expect(await version.current()).toBe(first + 1)
+  })
+})
+
+describe('practice counters apart from the catalogue', () => {
+  it.each([
+    { write: 'a practice of a course', change: { actExerciseNum: 5 }, table: 'courses', content: 0, counters: 1 },
+    { write: 'a practice of an action', change: { actExerciseNum: 5 }, table: 'actions', content: 0, counters: 1 },
+    { write: 'a course retitled', change: { title: '新名' }, table: 'courses', content: 1, counters: 0 },
+    { write: 'a count and a title at once', change: { title: '新名', initExerciseNum: 9 }, table: 'actions', content: 1, counters: 1 },
+  ] as const)('$write moves the content version by $content and the counters by $counters', async ({ change, table, content, counters }) => {
+    const app = await build({ seed: true })
+    const version = contentVersionOf(app.db, 0)
+    cleanups.push(version.stop)
+    const [c0, n0] = (await version.withCounters()).split('.').map(Number)
+    await app.db.updateTable(table).set(change).where('id', '=', (await app.db.selectFrom(table).select('id').executeTakeFirstOrThrow()).id).execute()
+    const [c1, n1] = (await version.withCounters()).split('.').map(Number)
+    expect({ content: c1 - c0, counters: n1 - n0 }).toEqual({ content, counters })
+    expect(await version.current()).toBe(c1)
   })
 })

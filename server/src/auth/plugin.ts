@@ -2,6 +2,7 @@ import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, STATUS_LOGIN } from '../http/envelope.js'
 import { findSession } from './sessions.js'
+import { sha256 } from './tokens.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,6 +24,12 @@ export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization
   if (typeof header !== 'string') return ''
   return header.trim().replace(/^bearer\s+/i, '')
+}
+
+/** The stored hash of the request's token, or undefined when it sends none that could be one. */
+export function tokenHashOf(request: FastifyRequest): string | undefined {
+  const token = tokenOf(request)
+  return token && token.length <= 200 ? sha256(token) : undefined
 }
 
 export const authPlugin = fp(async (app) => {

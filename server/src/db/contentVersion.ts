@@ -13,25 +13,59 @@ export interface ContentVersionTables {
   contentVersion: ContentVersionTable
 }
 
-const versionQuery = prepared((db: Kysely<DB>, values: { id: number }) => db.selectFrom('contentVersion').select('version').where('id', '=', values.id))
+/** Row 1 counts the catalogue's versions; row 2 the writes of its practice counters alone. */
+const CONTENT = 1
+const COUNTERS = 2
 
-export async function readContentVersion(db: Database): Promise<number> {
-  const [row] = await versionQuery(db, { id: 1 })
-  return Number(row?.version ?? 0)
+/** Both numbers: the catalogue's version and that of its practice counters. */
+export interface Versions {
+  content: number
+  counters: number
 }
 
-/** The catalogue's version as a server knows it; `stop` ends its polling. */
+const versionQuery = prepared((db: Kysely<DB>, values: { ids: number[] }) => db.selectFrom('contentVersion').select(['id', 'version']).where('id', 'in', values.ids))
+
+function versionsOf(rows: { id: number; version: number }[]): Versions {
+  const of = (id: number) => Number(rows.find((r) => Number(r.id) === id)?.version ?? 0)
+  return { content: of(CONTENT), counters: of(COUNTERS) }
+}
+
+export async function readVersions(db: Database): Promise<Versions> {
+  return versionsOf(await versionQuery(db, { ids: [CONTENT, COUNTERS] }))
+}
+
+export async function readContentVersion(db: Database): Promise<number> {
+  return (await readVersions(db)).content
+}
+
+/**
+ * The catalogue's version as a server knows it; `stop` ends its polling. Replies that show
+ * practice counters are kept under `withCounters()`, all others under `current()`, so a practice
+ * (which only moves counters) leaves the others kept.
+ */
 export interface ContentVersion {
   current(): Promise<number>
+  withCounters(): Promise<string>
   stop(): void
 }
 
-/** Reads the version, one read for all callers while one is on its way (requests that arrive together). */
-function sharedReads(db: Database): () => Promise<number> {
-  let reading: Promise<number> | undefined
+function versionOf(read: () => Promise<Versions>, stop: () => void): ContentVersion {
+  return {
+    current: async () => (await read()).content,
+    withCounters: async () => {
+      const v = await read()
+      return `${v.content}.${v.counters}`
+    },
+    stop,
+  }
+}
+
+/** Reads the versions, one read for all callers while one is on its way (requests that arrive together). */
+function sharedReads(db: Database): () => Promise<Versions> {
+  let reading: Promise<Versions> | undefined
   return () => {
     if (reading) return reading
-    const read = readContentVersion(db)
+    const read = readVersions(db)
     reading = read
     read.then(
       () => (reading = undefined),
@@ -50,10 +84,10 @@ function sharedReads(db: Database): () => Promise<number> {
  */
 function sqliteVersion(sqlite: SqliteConnection, pollMs: number): ContentVersion {
   // Prepared on first use: the table exists once the migrations ran.
-  let versionRow: Statement<[], { version: number }> | undefined
+  let versionRows: Statement<[], { id: number; version: number }> | undefined
   const changes = sqlite.prepare<[], number>('select total_changes()').pluck()
   const fileVersion = sqlite.prepare<[], number>('pragma data_version').pluck()
-  let known = 0
+  let known: Versions = { content: 0, counters: 0 }
   let seenChanges = -1
   let seenFile = -1
   const otherWrote = () => {
@@ -65,19 +99,17 @@ function sqliteVersion(sqlite: SqliteConnection, pollMs: number): ContentVersion
   let stale = true
   const timer = pollMs > 0 ? setInterval(() => (stale ||= otherWrote()), pollMs) : undefined
   timer?.unref()
-  return {
-    current: async () => {
-      const own = changes.get()!
-      if (pollMs === 0) stale ||= otherWrote()
-      if (stale || own !== seenChanges) {
-        seenChanges = own
-        stale = false
-        known = Number((versionRow ??= sqlite.prepare('select "version" from "contentVersion" where "id" = 1')).get()?.version ?? 0)
-      }
-      return known
-    },
-    stop: () => clearInterval(timer),
+  const read = async () => {
+    const own = changes.get()!
+    if (pollMs === 0) stale ||= otherWrote()
+    if (stale || own !== seenChanges) {
+      seenChanges = own
+      stale = false
+      known = versionsOf((versionRows ??= sqlite.prepare('select "id", "version" from "contentVersion"')).all())
+    }
+    return known
   }
+  return versionOf(read, () => clearInterval(timer))
 }
 
 /**
@@ -88,11 +120,11 @@ function sqliteVersion(sqlite: SqliteConnection, pollMs: number): ContentVersion
 export function contentVersionOf(db: Database, pollMs: number): ContentVersion {
   const sqlite = sqliteOf(db)
   if (sqlite) return sqliteVersion(sqlite, pollMs)
-  if (pollMs === 0) return { current: sharedReads(db), stop: () => {} }
+  if (pollMs === 0) return versionOf(sharedReads(db), () => {})
 
-  let known: Promise<number> = readContentVersion(db)
+  let known: Promise<Versions> = readVersions(db)
   const timer = setInterval(() => {
-    const next = readContentVersion(db)
+    const next = readVersions(db)
     // A failed read keeps the version known before; the next tick tries again.
     next.then(
       () => (known = next),
@@ -100,5 +132,5 @@ export function contentVersionOf(db: Database, pollMs: number): ContentVersion {
     )
   }, pollMs)
   timer.unref()
-  return { current: () => known, stop: () => clearInterval(timer) }
+  return versionOf(() => known, () => clearInterval(timer))
 }

@@ -16,6 +16,7 @@ import { practiceStats } from './migrations/013_practice_stats.js'
 import { askersEventAge } from './migrations/014_askers_event_age.js'
 import { recordTotals } from './migrations/015_record_totals.js'
 import { practiceDaily } from './migrations/016_practice_daily.js'
+import { counterVersion } from './migrations/017_counter_version.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '014_askers_event_age': askersEventAge,
   '015_record_totals': recordTotals,
   '016_practice_daily': practiceDaily,
+  '017_counter_version': counterVersion,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

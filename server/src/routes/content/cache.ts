@@ -22,10 +22,10 @@ const MAX_ENTRIES = 5000
  * read before a build, so what is kept is never older than the version it is kept under.
  */
 export class ContentCache {
-  private version = -1
+  private version: number | string = -1
   private entries = new Map<string, Promise<unknown>>()
 
-  constructor(private readonly currentVersion: () => Promise<number>) {}
+  constructor(private readonly currentVersion: () => Promise<number | string>) {}
 
   async get<T>(key: string, build: () => Promise<T>): Promise<T> {
     const version = await this.currentVersion()

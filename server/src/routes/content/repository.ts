@@ -303,8 +303,23 @@ export async function countActionPractice(db: Database, actionId: number): Promi
   return Number(result.numUpdatedRows) > 0
 }
 
-/** Whether the user keeps the course among the favourites (the course detail's one personal field). */
-export async function isCollected(db: Database, userId: number, courseId: number): Promise<boolean> {
-  const row = await db.selectFrom('collects').select('id').where('userId', '=', userId).where('courseId', '=', courseId).executeTakeFirst()
-  return !!row
+// The course detail's one read of the user's own: the session of the token and whether it holds
+// the course among its favourites, by the sessions' key and the favourites' (user, course) index.
+const viewerOfCourse = prepared((db: Database, p: { tokenHash: string; courseId: number }) =>
+  db
+    .selectFrom('sessions')
+    .select((eb) => [
+      'sessions.userId',
+      'sessions.createdAt',
+      'sessions.lastSeenAt',
+      eb.exists(eb.selectFrom('collects').select('collects.id').whereRef('collects.userId', '=', 'sessions.userId').where('collects.courseId', '=', p.courseId)).as('collected'),
+    ])
+    .where('sessions.tokenHash', '=', p.tokenHash),
+)
+
+/** The session row of a token with whether its user holds the course as a favourite; undefined without a session. */
+export async function findViewerOfCourse(db: Database, tokenHash: string, courseId: number) {
+  const [row] = await viewerOfCourse(db, { tokenHash, courseId })
+  // SQLite answers EXISTS with 0/1, PostgreSQL with a boolean.
+  return row && { userId: Number(row.userId), createdAt: Number(row.createdAt), lastSeenAt: Number(row.lastSeenAt), collected: row.collected === true || Number(row.collected) === 1 }
 }

@@ -3,6 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../http/envelope.js'
 import { originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
+import { tokenHashOf } from '../../auth/plugin.js'
+import { settleSession } from '../../auth/sessions.js'
 import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
@@ -41,6 +43,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Public content changes rarely: each reply is built and written once per content version
   // (per query and origin, since media URLs carry the origin) and then sent as kept text.
   const cache = new ContentCache(app.contentVersion.current)
+  // Replies that show practice counters are kept apart: a practice rebuilds only them.
+  const counted = new ContentCache(app.contentVersion.withCounters)
   const keep = (route: string, request: FastifyRequest, query: unknown) => `${route} ${origin(request)} ${JSON.stringify(query)}`
 
   app.get('/api/banner/listByPositionKey', { schema: { querystring: PositionKeyQuery, response: { 200: BannerListReply } } }, async (request, reply) => {
@@ -68,7 +72,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { firstCategoryId, secondCategoryId, tagIds } = request.body
     const { size, ...page } = paging(request.body)
     const filter = { firstCategoryId: firstCategoryId || undefined, secondCategoryId: secondCategoryId || undefined, tagIds: tagIds ?? [] }
-    const prepared = await cache.get(keep('courses', request, { filter, page }), async () => {
+    const prepared = await counted.get(keep('courses', request, { filter, page }), async () => {
       const { rows, total } = await repo.listCourses(db, filter, page)
       const base = origin(request)
       return prepare(reply, ok({ list: rows.map((r) => present.course(r, base)), total, size }))
@@ -79,7 +83,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/action/listByPage', { schema: { body: ActionListBody, response: { 200: ActionPageReply } } }, async (request, reply) => {
     const { size, ...page } = paging(request.body)
     const filter = { categoryId: request.body.categoryId || undefined, title: request.body.title?.trim() || undefined }
-    const prepared = await cache.get(keep('actions', request, { filter, page }), async () => {
+    const prepared = await counted.get(keep('actions', request, { filter, page }), async () => {
       const { rows, total } = await repo.listActions(db, filter, page)
       const base = origin(request)
       return prepare(reply, ok({ list: rows.map((r) => present.action(r, base)), total, size }))
@@ -89,12 +93,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** A course detail in both forms a user may see (favourite or not); a refusal has one. */
   type DetailReplies = { plain: Prepared; collected?: Prepared }
-  app.get(
-    '/api/course/detail',
-    { preHandler: app.optionalUser, schema: { querystring: IdQuery, response: { 200: CourseDetailReply } } },
-    async (request, reply) => {
-      const { id } = request.query
-      const replies = await cache.get<DetailReplies>(keep('course', request, id), async () => {
+  // The user's part (session, favourite) is one look-up beside the kept reply, not a preHandler.
+  app.get('/api/course/detail', { schema: { querystring: IdQuery, response: { 200: CourseDetailReply } } }, async (request, reply) => {
+    const { id } = request.query
+    const tokenHash = tokenHashOf(request)
+    const [replies, viewer] = await Promise.all([
+      counted.get<DetailReplies>(keep('course', request, id), async () => {
         const row = await repo.findCourseWithState(db, id)
         if (!row) return { plain: prepare(reply, fail(COURSE_MISSING)) }
         const problem = problemOf(row)
@@ -106,16 +110,17 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           plain: prepare(reply, ok(present.courseDetail(row, parts, false, base))),
           collected: prepare(reply, ok(present.courseDetail(row, parts, true, base))),
         }
-      })
-      // The one field of the user's own: a single look-up on the favourites' (user, course) index.
-      if (!request.userId || !replies.collected) return sendPrepared(request, reply, replies.plain, Boolean(request.userId))
-      const collected = await repo.isCollected(db, request.userId, id)
-      return sendPrepared(request, reply, collected ? replies.collected : replies.plain, true)
-    },
-  )
+      }),
+      tokenHash ? repo.findViewerOfCourse(db, tokenHash, id) : undefined,
+    ])
+    const session = tokenHash ? await settleSession(db, tokenHash, viewer, app.config, app.config.now()) : null
+    if (session) request.userId = session.userId
+    const chosen = session && viewer?.collected && replies.collected ? replies.collected : replies.plain
+    return sendPrepared(request, reply, chosen, Boolean(session))
+  })
 
   app.get('/api/action/detail', { schema: { querystring: IdQuery, response: { 200: ActionDetailReply } } }, async (request, reply) => {
-    const prepared = await cache.get(keep('action', request, request.query.id), async () => {
+    const prepared = await counted.get(keep('action', request, request.query.id), async () => {
       const row = await repo.findAction(db, request.query.id)
       if (!row || row.delState === 1) return prepare(reply, fail('动作不存在'))
       if (row.onShow !== 1) return prepare(reply, fail('该动作已下架'))

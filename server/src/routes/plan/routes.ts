@@ -3,6 +3,7 @@ import { fail, ok } from '../../http/envelope.js'
 import { originOf } from '../../media/urls.js'
 import { course } from '../content/present.js'
 import { listCourses } from '../content/repository.js'
+import { ContentCache, prepare, sendText } from '../content/cache.js'
 import { MAX_PAGE_SIZE } from '@lumora/contract/content'
 import { calendarDate } from '../../time/calendar.js'
 import { addDays, daysBetween, isDay, isMonth, monthSpan, parseDay, weekOf } from './days.js'
@@ -74,12 +75,18 @@ export const planRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // The courses a plan can hold: the catalogue's courses, found by title.
-  app.post('/api/course/planCourseList', { ...user, schema: { body: PlanCourseListBody, response: { 200: PlanCoursePageReply } } }, async (request) => {
+  // The same for every user: kept like the catalogue's own lists (the title search reads every course).
+  const searches = new ContentCache(app.contentVersion.withCounters)
+  app.post('/api/course/planCourseList', { ...user, schema: { body: PlanCourseListBody, response: { 200: PlanCoursePageReply } } }, async (request, reply) => {
     const size = Math.min(request.body.pageSize, MAX_PAGE_SIZE)
     const title = request.body.title?.trim() || undefined
-    const { rows, total } = await listCourses(db, { title }, { offset: (request.body.pageNum - 1) * size, limit: size })
+    const page = { offset: (request.body.pageNum - 1) * size, limit: size }
     const base = originOf(request)
-    return ok({ list: rows.map((r) => course(r, base)), total, size })
+    const prepared = await searches.get(`${base} ${JSON.stringify([title, page])}`, async () => {
+      const { rows, total } = await listCourses(db, { title }, page)
+      return prepare(reply, ok({ list: rows.map((r) => course(r, base)), total, size }))
+    })
+    return sendText(reply, prepared)
   })
 
   app.post('/api/exercisePlan/addPlan', { ...user, schema: { body: AddPlanBody, response: { 200: EmptyReply } } }, async (request) => {
