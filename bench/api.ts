@@ -84,7 +84,8 @@ async function bodiesOf(url: string) {
 }
 
 /** The server at its defaults: the access log on (LOG_LEVEL info), written to a file as a service's log would be. */
-const defaults = (name: string) => ({ env: { LOG_LEVEL: 'info' }, logFile: path.join(os.tmpdir(), `lumora-bench-${name}-${process.pid}.log`) })
+// The load's 64 connections all come from this one address: the per-client cap is lifted above them.
+const defaults = (name: string) => ({ env: { LOG_LEVEL: 'info', HTTP_CLIENT_CONNECTIONS: '128' }, logFile: path.join(os.tmpdir(), `lumora-bench-${name}-${process.pid}.log`) })
 
 /** The server beside a bare node:http server answering the same bodies, at 16 and 64 connections. */
 async function besideBare(): Promise<void> {
@@ -171,7 +172,7 @@ async function loggedInBesideVisitor(): Promise<void> {
   }
   const postgres = startPostgres()
   if (postgres) {
-    const server = await startServer(18184, { ...defaults('detail-pg'), env: { LOG_LEVEL: 'info', DATABASE_URL: postgres.url, DATABASE_SCHEMA: `bench_detail_${process.pid}` } })
+    const server = await startServer(18184, { ...defaults('detail-pg'), env: { ...defaults('detail-pg').env, DATABASE_URL: postgres.url, DATABASE_SCHEMA: `bench_detail_${process.pid}` } })
     try {
       await loggedInDetail(server.url, 'PostgreSQL', rows)
     } finally {

@@ -26,37 +26,60 @@ export async function run(): Promise<void> {
       ['course library', '/pages/course/course'],
       ['course detail', '/pages/courseDetail/courseDetail?id=1'],
     ] as const
+    // Everything the origin keeps but the login: the HTTP cache, Cache Storage, the service worker.
+    const clearAll = async () => {
+      await cdp.send('Network.clearBrowserCache')
+      await cdp.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'cookies,file_systems,indexeddb,shader_cache,websql,service_workers,cache_storage' })
+    }
+    const measure = async (address: string) => {
+      const result = await lighthouse(`${server.url}${address}`, { port: PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+      const audits = result!.lhr.audits
+      // LH_DUMP=file keeps the last full report for a closer look.
+      if (process.env.LH_DUMP) fs.writeFileSync(process.env.LH_DUMP, JSON.stringify(result!.lhr))
+      // Bodies, not transfers: the app's service worker may answer pictures from its own cache.
+      const requests = (audits['network-requests'].details as { items?: { resourceType?: string; resourceSize?: number }[] } | undefined)?.items ?? []
+      return {
+        score: result!.lhr.categories.performance.score ?? 0,
+        lcp: audits['largest-contentful-paint'].numericValue ?? 0,
+        tbt: audits['total-blocking-time'].numericValue ?? 0,
+        cls: audits['cumulative-layout-shift'].numericValue ?? 0,
+        pictures: requests.filter((r) => r.resourceType === 'Image').reduce((n, r) => n + (r.resourceSize ?? 0), 0),
+      }
+    }
+    type Run = Awaited<ReturnType<typeof measure>>
+    const row = (name: string, visit: string, runs: Run[]) => ({
+      page: name,
+      visit,
+      score: median(runs.map((r) => r.score)),
+      'LCP ms': Math.round(median(runs.map((r) => r.lcp))),
+      'TBT ms': Math.round(median(runs.map((r) => r.tbt))),
+      CLS: +median(runs.map((r) => r.cls)).toFixed(3),
+      'picture kB': Math.round(median(runs.map((r) => r.pictures)) / 1024),
+    })
     const rows = []
     for (const [name, address] of pages) {
-      const runs = []
+      const first: Run[] = []
+      const repeat: Run[] = []
       for (let i = 0; i < 3; i++) {
-        // Storage stays (the login), the HTTP cache goes: every run is a first visit.
-        await cdp.send('Network.clearBrowserCache')
-        const result = await lighthouse(`${server.url}${address}`, { port: PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
-        const audits = result!.lhr.audits
-        // LH_DUMP=file keeps the last full report for a closer look.
-        if (process.env.LH_DUMP) fs.writeFileSync(process.env.LH_DUMP, JSON.stringify(result!.lhr))
-        // Bodies, not transfers: the app's service worker may answer pictures from its own cache.
-        const requests = (audits['network-requests'].details as { items?: { resourceType?: string; resourceSize?: number }[] } | undefined)?.items ?? []
-        runs.push({
-          score: result!.lhr.categories.performance.score ?? 0,
-          lcp: audits['largest-contentful-paint'].numericValue ?? 0,
-          tbt: audits['total-blocking-time'].numericValue ?? 0,
-          cls: audits['cumulative-layout-shift'].numericValue ?? 0,
-          pictures: requests.filter((r) => r.resourceType === 'Image').reduce((n, r) => n + (r.resourceSize ?? 0), 0),
+        // A true first visit: nothing of the origin is kept but the login.
+        await clearAll()
+        first.push(await measure(address))
+        // The visit again with what the first left: the service worker installed and in control.
+        await page.goto(`${server.url}${address}`)
+        await page.evaluate(async () => {
+          const inControl = async () => {
+            await navigator.serviceWorker.ready
+            if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+          }
+          await Promise.race([inControl(), new Promise((r) => setTimeout(r, 15_000))])
         })
+        await page.goto(`${server.url}/favicon.png`)
+        repeat.push(await measure(address))
       }
-      rows.push({
-        page: name,
-        score: median(runs.map((r) => r.score)),
-        'LCP ms': Math.round(median(runs.map((r) => r.lcp))),
-        'TBT ms': Math.round(median(runs.map((r) => r.tbt))),
-        CLS: +median(runs.map((r) => r.cls)).toFixed(3),
-        'picture kB': Math.round(median(runs.map((r) => r.pictures)) / 1024),
-      })
+      rows.push(row(name, 'first', first), row(name, 'repeat', repeat))
     }
-    printTable('Lighthouse mobile defaults, first visit logged in (median of 3)', rows)
-    console.log('aims: score >= 0.95, LCP <= 1500 ms, CLS <= 0.04')
+    printTable('Lighthouse mobile defaults, logged in: a true first visit (HTTP cache, Cache Storage and service worker cleared) and a repeat visit (service worker in place), median of 3', rows)
+    console.log('aims: score >= 0.95, LCP <= 1500 ms on a first visit and <= 1000 ms on a repeat visit, CLS <= 0.04')
   } finally {
     await context.close()
     fs.rmSync(profile, { recursive: true, force: true })

@@ -36,7 +36,13 @@ describe('the access log of the real server', () => {
       })
       const base = `http://127.0.0.1:${port}`
       const paths = Array.from({ length: 300 }, (_, i) => (i % 2 ? '/api/courseCategory/allList' : `/api/course/detail?id=${i}`))
-      const replies = await Promise.all(paths.map((p) => fetch(base + p).then((r) => r.status)))
+      // In lanes: one client may hold only so many connections at once.
+      const replies: number[] = []
+      const lanes = Array.from({ length: 8 }, async (_, lane) => {
+        for (let i = lane; i < paths.length; i += 8) replies.push((await fetch(base + paths[i])).status)
+      })
+      await Promise.all(lanes)
+      expect(replies).toHaveLength(paths.length)
       expect(replies.every((s) => s === 200)).toBe(true)
       child.kill('SIGTERM')
       expect(await exited).toBe(0)
