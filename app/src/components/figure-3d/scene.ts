@@ -186,7 +186,8 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
   const HEAD_R = 0.105
   outlined(sphere, skin, HEAD_R, HEAD_R * 1.06, HEAD_R, head)
   const cap = new Mesh(keep(new SphereGeometry(1, 24, 14, 0, Math.PI * 2, 0, 1.62)), hair)
-  cap.scale.setScalar(HEAD_R * 1.035)
+  // Over the head's own slightly tall shape everywhere it covers.
+  cap.scale.set(HEAD_R * 1.045, HEAD_R * 1.1, HEAD_R * 1.045)
   cap.rotation.x = -0.72
   head.add(cap)
   const knot = outlined(sphere, hair, 0.04, 0.04, 0.04, head, 0.008)
@@ -447,7 +448,7 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
     azimuth = wrap(azimuth + dAz * k)
     elevation += dEl * k
     target.lerp(aimTarget, k)
-    const distance = (close ? 0.95 : fit) / zoom
+    const distance = (close ? closeDistance() : fit) / zoom
     camera.position.set(
       target.x + distance * Math.sin(azimuth) * Math.cos(elevation),
       target.y + distance * Math.sin(elevation),
@@ -455,6 +456,15 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
     )
     camera.lookAt(target)
     return moving
+  }
+
+  /** Close on the hands: near enough to read their shape, far enough to keep both in sight. */
+  function closeDistance() {
+    if (!pose) return 1
+    const j = pose.joints
+    const spread = Math.hypot(j.lWrist[0] - j.rWrist[0], j.lWrist[1] - j.rWrist[1], j.lWrist[2] - j.rWrist[2])
+    const across = (0.2 + spread * 0.6) / (Math.tan((camera.fov * rad) / 2) * Math.min(1, camera.aspect))
+    return Math.min(fit * 0.8, Math.max(0.9, across))
   }
 
   function fitDistance() {
