@@ -154,7 +154,7 @@ describe('the account', () => {
     await expectAccessible(page)
     await submit(page, page.locator('.bodydata__save'), '/api/user/bodyData/add')
     await expect.poll(() => page.locator('.bodydata__bottom').textContent()).toContain('修改身体数据')
-    expect(await page.locator('.bodydata__row dd').allTextContents()).toEqual(['170', '65', '22.49'])
+    expect(await page.locator('.bodydata__row dd').allTextContents()).toEqual(['170', '65', '22.49正常'])
     await button(page, '返回').click()
     await expect.poll(() => page.locator('.my__value').allTextContents()).toEqual(['170 cm', '65 kg', '22.49'])
 

@@ -68,7 +68,8 @@ describe('GET /doc/...', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/css; charset=utf-8')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.body).toMatch(/^body \{[^}]*font-size: 17px/m)
+    // In rem: the app sets the root to its own text size.
+    expect(res.body).toMatch(/^body \{[^}]*font-size: 1.0625rem/m)
   })
 
   it.each(['/doc/velarix_privacy_ios.html', '/doc/doc.css'])('answers an unchanged %s with 304', async (url) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bodyMassIndex, cleanDecimal, figure } from './bodyData'
+import { bmiCategory, bodyMassIndex, cleanDecimal, figure } from './bodyData'
 
 describe('bodyMassIndex', () => {
   it.each([
@@ -39,4 +39,19 @@ describe('figure', () => {
   ])('$value shows $shown', ({ value, shown }) => {
     expect(figure(value)).toBe(shown)
   })
+})
+
+describe('bmiCategory', () => {
+  it.each([
+    [18.49, '偏瘦'],
+    [18.5, '正常'],
+    [23.99, '正常'],
+    [24, '偏胖'],
+    [27.9, '偏胖'],
+    [28, '肥胖'],
+    ['22.63', '正常'],
+    ['', ''],
+    [0, ''],
+    [null, ''],
+  ])('an index of %j is %j', (bmi, category) => expect(bmiCategory(bmi)).toBe(category))
 })

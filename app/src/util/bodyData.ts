@@ -38,3 +38,16 @@ export function figure(value: unknown): string | number {
 
 /** True when a unit follows the figure (the value is neither empty nor 0). */
 export const hasValue = (value: unknown) => figure(value) !== 0
+
+/**
+ * The weight class of a body mass index by the Chinese adult ranges: under 18.5 偏瘦, to under
+ * 24 正常, to under 28 偏胖, from 28 肥胖; "" without an index.
+ */
+export function bmiCategory(bmi: unknown): '' | '偏瘦' | '正常' | '偏胖' | '肥胖' {
+  const n = Number(bmi)
+  if (bmi === '' || bmi == null || !(n > 0)) return ''
+  if (n < 18.5) return '偏瘦'
+  if (n < 24) return '正常'
+  if (n < 28) return '偏胖'
+  return '肥胖'
+}

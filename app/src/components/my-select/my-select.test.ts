@@ -31,3 +31,12 @@ describe('my-select', () => {
     expect(w.classes()).toContain('my-select--mini')
   })
 })
+
+it.each([
+  { focused: true, active: true },
+  { focused: false, active: false },
+])('my-select focused $focused takes the cursor as it appears: $active', ({ focused, active }) => {
+  const w = mount(MySelect, { props: { focused }, attachTo: document.body })
+  expect(document.activeElement === w.find('input').element).toBe(active)
+  w.unmount()
+})

@@ -64,7 +64,7 @@ describe('body data page', () => {
     expect(api.callsTo('/api/user/bodyData/add').map((c) => c.body)).toEqual([{ id: '', height: '170', weight: '65', bmi: 22.49 }])
     expect(toast).toHaveBeenCalledWith('保存成功')
     expect(button().text()).toBe('修改身体数据')
-    expect(wrapper.findAll('.bodydata__row dd').map((d) => d.text())).toEqual(['170', '65', '22.49'])
+    expect(wrapper.findAll('.bodydata__row dd').map((d) => d.text())).toEqual(['170', '65', '22.49正常'])
 
     await open()
     await type(1, '70')
@@ -117,7 +117,7 @@ describe('body data page', () => {
     await wrapper.find('.load-error__button').trigger('click')
     await settled()
     expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
-    expect(wrapper.findAll('.bodydata__row dd').map((d) => d.text())).toEqual(['170', '65', '22.49'])
+    expect(wrapper.findAll('.bodydata__row dd').map((d) => d.text())).toEqual(['170', '65', '22.49正常'])
     expect(wrapper.find('.bodydata__bottom').text()).toBe('修改身体数据')
     expect(toast).not.toHaveBeenCalled()
   })

@@ -71,6 +71,15 @@ describe('the web page', () => {
     expect(wrapper!.find('iframe').attributes('title')).toBe('Lumora 隐私政策（安卓）')
   })
 
+  it("sizes the app's own document at the app's text size", async () => {
+    document.documentElement.style.fontSize = '20.8px'
+    await open({ navTitle: 'Lumora隐私政策', url: `${own}/doc/velarix_privacy_android.html` })
+    await loaded()
+    const frame = wrapper!.find('iframe').element as HTMLIFrameElement
+    expect(frame.contentDocument!.documentElement.style.fontSize).toBe('20.8px')
+    document.documentElement.style.fontSize = ''
+  })
+
   it.each([
     { case: 'an untitled document', query: { url: `${own}/doc/untitled.html` }, title: 'H5' },
     { case: 'a foreign document', query: { url: 'https://docs.example/a.html' }, title: 'H5' },

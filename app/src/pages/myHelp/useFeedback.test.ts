@@ -22,14 +22,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('feedback form', () => {
-  it('blanks only count as empty: 0/200, and submitting says 不能为空', async () => {
+  it('blanks only count as empty: 0/200, and submitting asks for the feedback', async () => {
     const f = form()
     f.typed.value = '  \n  '
     await nextTick()
     expect(f.counter.value).toBe('0/200')
     f.submit()
     await vi.advanceTimersByTimeAsync(500)
-    expect(toast).toHaveBeenCalledWith('不能为空')
+    expect(toast).toHaveBeenCalledWith('请填写反馈内容')
     expect(sent()).toEqual([])
   })
 

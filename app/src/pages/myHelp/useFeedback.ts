@@ -27,7 +27,7 @@ export function useFeedback() {
 
   function send() {
     if (!content.value) {
-      toast('不能为空')
+      toast('请填写反馈内容')
       return
     }
     return handle(commitFeedback(content.value), () => {

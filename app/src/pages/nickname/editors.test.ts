@@ -50,6 +50,14 @@ afterEach(() => {
 })
 
 describe('nickname editor', () => {
+  it('opened by its address before the profile is loaded, fetches it and shows the nickname under the title 修改昵称', async () => {
+    api.ok('GET', '/api/user/getUserInfo', { nickname: '老王' })
+    const { wrapper, field } = await openEditor('nickname')
+    await settled()
+    expect((field.element as HTMLInputElement).value).toBe('老王')
+    expect(wrapper.find('.nav-bar__title').text()).toBe('修改昵称')
+  })
+
   it.each([
     { typed: 'ab', sent: [{ nickname: 'ab' }], toastText: '修改成功' },
     { typed: '太极2', sent: [{ nickname: '太极2' }], toastText: '修改成功' },

@@ -108,7 +108,7 @@ describe('cancellation page', () => {
     api.on('POST', '/api/user/cancelAccount', { status: 1, msg: '账号已注销' })
     const { wrapper, fill, tapCode, submit, top } = await openPage('setupOff')
     expect((wrapper.find('input[readonly]').element as HTMLInputElement).value).toBe('138****5678')
-    expect(wrapper.text()).toContain('*账号注销后，您无法正常登录LumoraAPP，对应相关权益将同时 全部作废')
+    expect(wrapper.text()).toContain('*账号注销后，您无法正常登录Lumora App，对应相关权益将同时全部作废')
     await tapCode()
     expect(bodies('/api/sms/sendUnLoginCode')).toEqual([{ mobile: '13812345678', msgType: 'cancel' }])
     await fill('请输入验证码', '4321')
