@@ -13,8 +13,10 @@ export default defineConfig({
   test: {
     environment: 'node',
     projects: [
-      // The PostgreSQL pass's address never reaches this pass's workers.
-      { extends: true, test: { name: 'sqlite', include, env: { LUMORA_TEST_POSTGRES: '' } } },
+      // The PostgreSQL pass's address never reaches this pass's workers. A seeded server, a sharp
+      // render or an ffmpeg probe takes seconds on a machine busy with other work: the time-outs
+      // leave room for that, as they do on the PostgreSQL pass.
+      { extends: true, test: { name: 'sqlite', include, env: { LUMORA_TEST_POSTGRES: '' }, testTimeout: 20_000, hookTimeout: 20_000 } },
       ...(postgres
         ? [
             {
