@@ -17,7 +17,7 @@ const ADDRESSES = 'router/addresses'
 const BELOW_PAGES = 'Nothing below pages/ imports a page; addresses come from the address book.'
 const layers = {
   platform: { forbid: [''], allow: ['platform'], message: 'platform/ is the device seam: it imports only platform/ and libraries.' },
-  config: { forbid: [''], message: 'config/ holds build-time settings and imports nothing of the app.' },
+  config: { forbid: [''], allow: ['config'], message: 'config/ holds build-time settings and imports nothing of the app.' },
   util: {
     forbid: ['pages', 'router', 'components', 'composables', 'modules', 'common', 'store', 'platform', 'api'],
     allow: ['api/types'],
@@ -39,7 +39,7 @@ const layers = {
   modules: { forbid: ['pages', 'router', 'components', 'composables'], allow: [ADDRESSES], message: `${BELOW_PAGES} A module brings its own widgets.` },
   common: { forbid: ['pages', 'router', 'components', 'composables', 'modules', 'store'], message: 'common/ holds helpers over the platform: no pages, widgets, modules or stores.' },
   // The service worker runs apart from the page: no DOM, no stores, no page code.
-  sw: { forbid: ['pages', 'router', 'components', 'composables', 'store', 'api', 'common', 'modules', 'platform'], allow: ['platform/installer/release', 'modules/checkUpdate/utils/version'], message: 'The service worker runs without a page: it imports only the release record, the version rule and libraries.' },
+  sw: { forbid: ['pages', 'router', 'components', 'composables', 'store', 'api', 'common', 'modules', 'platform', 'config'], allow: ['platform/installer/release', 'modules/checkUpdate/utils/version', 'config/settings'], message: 'The service worker runs without a page: it imports only the release record, the version rule, the settings and libraries.' },
   'launch.ts': { forbid: ['pages', 'router', 'components', 'composables', 'modules'], allow: [ADDRESSES], message: 'The start sequence gets its collaborators handed in (main.ts); it imports no pages or widgets.' },
   // The route list and the book import no page, so type imports make no cycle through them.
   'router/routes.ts': { forbid: [''], allow: ['platform'], message: 'The route list imports no page: the address book takes its types from it.' },

@@ -3,9 +3,10 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 import { version as appVersion } from './package.json'
+import { readSettings } from './src/config/settings'
 
 export function installable(): Plugin[] {
-  const release = process.env.VITE_RELEASE_VERSION || appVersion
+  const release = readSettings(process.env).releaseVersion ?? appVersion
   return [
     ...VitePWA({
       strategies: 'injectManifest',

@@ -5,10 +5,17 @@ import { rpx } from './postcss.rpx'
 import { textSize } from './postcss.textSize'
 import { precompress } from './build.compress'
 import { installable } from './pwa.config'
+import { readSettings, SettingError } from './src/config/settings'
 
-// The 3D view's test seam is built in only on request (the 3D journey's and bench's own builds).
-const probe = process.env.VITE_FIGURE_PROBE
-if (probe && probe !== '1') throw new Error(`VITE_FIGURE_PROBE is "${probe}": set it to 1 to build in the 3D view's test seam, or leave it unset`)
+// Every VITE_* setting is checked before anything is built: a wrong one ends the build with one
+// line naming it (the app reads the same settings through src/config/).
+try {
+  readSettings(process.env)
+} catch (err) {
+  if (!(err instanceof SettingError)) throw err
+  console.error(err.message)
+  process.exit(1)
+}
 
 export default defineConfig({
   plugins: [vue(), installable(), precompress()],

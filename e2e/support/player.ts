@@ -1,5 +1,5 @@
 // What the follow-along journeys share: the player's video and count-in, and the way in.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { phone } from './browser'
 import { courseTitled } from './catalogue'
@@ -34,5 +34,27 @@ export async function openCourse(browser: Browser, courseId: number, token: stri
   await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
   await page.clock.runFor(1500)
   await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
+  return page
+}
+
+/**
+ * A logged-in phone on the action detail page, its clock stopped and the splash gone, that has
+ * tapped 开始练习: the action player is opening. `before` runs on the page before it is loaded
+ * (request listeners, stored settings).
+ */
+export async function openActionPlayer(
+  browser: Browser,
+  actionId: number,
+  token: string,
+  { context, before }: { context?: BrowserContextOptions; before?: (page: Page) => Promise<unknown> | void } = {},
+): Promise<Page> {
+  const { page } = await phone(browser, context)
+  await withToken(page, token)
+  await before?.(page)
+  await page.clock.install()
+  await page.goto(`/pages/actionDetail/actionDetail?id=${actionId}`)
+  await page.clock.runFor(1500)
+  await page.getByRole('button', { name: '开始练习' }).click()
+  await expect.poll(() => video(page).count()).toBe(1)
   return page
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, phone, useBrowser } from '../support/browser'
+import { expectAccessible, useBrowser } from '../support/browser'
 import { actionTitled } from '../support/catalogue'
-import { countIn, isPlaying, video } from '../support/player'
-import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
+import { countIn, isPlaying, openActionPlayer, video } from '../support/player'
+import { loginToken, mobileNumbers, pageAddresses } from '../support/session'
 
 const browser = useBrowser()
 
@@ -22,18 +22,13 @@ const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '�
 describe('action follow-along player', () => {
   it('counts in over the silent preload, follows the looping video to 30, and holds the back action behind the confirmation', async () => {
     const action = await seededAction()
-    const { page } = await phone(browser())
-    await withToken(page, await loginToken(newMobile()))
-    await page.clock.install()
     const reports: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/api/action/updateExerciseNum')) reports.push(new URL(r.url()).search)
+    const page = await openActionPlayer(browser(), action.id, await loginToken(newMobile()), {
+      before: (p) =>
+        void p.on('request', (r) => {
+          if (r.url().includes('/api/action/updateExerciseNum')) reports.push(new URL(r.url()).search)
+        }),
     })
-
-    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
-    await page.clock.runFor(1500)
-    await page.getByRole('button', { name: '开始练习' }).click()
-    await expect.poll(() => video(page).count()).toBe(1)
     expect(await pageAddresses(page)).toEqual(['/pages/actionDetail/actionDetail', '/pages/actionPlay/actionPlay'])
     await expect.poll(() => reports).toEqual([`?id=${action.id}`])
 
@@ -95,12 +90,7 @@ describe('action follow-along player', () => {
 
   it('draws the whole clip in the upright view: nothing of the demonstrator is cut away', async () => {
     const action = await seededAction()
-    const { page } = await phone(browser())
-    await withToken(page, await loginToken(newMobile()))
-    await page.clock.install()
-    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
-    await page.clock.runFor(1500)
-    await page.getByRole('button', { name: '开始练习' }).click()
+    const page = await openActionPlayer(browser(), action.id, await loginToken(newMobile()))
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
     await page.clock.runFor(4000)
     await expect.poll(() => page.locator('[data-test="follow-count"]').isVisible()).toBe(true)
@@ -118,12 +108,7 @@ describe('action follow-along player', () => {
 
   it('opens the key points over the paused video and resumes on closing', async () => {
     const action = await seededAction()
-    const { page } = await phone(browser())
-    await withToken(page, await loginToken(newMobile()))
-    await page.clock.install()
-    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
-    await page.clock.runFor(1500)
-    await page.getByRole('button', { name: '开始练习' }).click()
+    const page = await openActionPlayer(browser(), action.id, await loginToken(newMobile()))
     await expect.poll(() => countIn(page).count()).toBe(1)
     await page.clock.runFor(4000)
     await expect.poll(() => isPlaying(page)).toBe(true)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../support/browser'
+import { launchBrowser, phone } from '../support/browser'
 import { ownServer } from '../support/ownServer'
 
 // A server of its own, so the test reads what the event service stored.
@@ -25,8 +25,7 @@ async function stored() {
 
 describe('usage events', () => {
   it('reach the service in batches: page loads, taps, and the app going to the background', async () => {
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
-    const page = await context.newPage()
+    const { page } = await phone(browser, { baseURL: server.url })
     const uploads: { events: number; code: number }[] = []
     page.on('response', async (res) => {
       if (!res.url().endsWith('/data/receive/event')) return
@@ -58,6 +57,6 @@ describe('usage events', () => {
     await expect.poll(() => uploads.reduce((n, u) => n + u.events, 0)).toBe(events.length)
     expect(uploads.every((u) => u.code === 1)).toBe(true)
     expect(uploads.length).toBeLessThan(events.length)
-    await context.close()
+    await page.context().close()
   })
 })

@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { actionTitled } from '../support/catalogue'
 import { expectClockInAt, playSeconds } from '../support/mediaClock'
-import { openCourse as openCourseOn, seededCourse as seededCourseOf, tapVideo, video } from '../support/player'
+import { openActionPlayer, openCourse as openCourseOn, seededCourse as seededCourseOf, tapVideo, video } from '../support/player'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -353,15 +353,10 @@ describe('large text', () => {
 
   it('at 特大 on a phone turned sideways (844×390), the action player keeps the clip whole at full height in the middle, the count, bar, buttons and caption beside it, and 完成 in reach', async () => {
     const action = await actionTitled('无极桩')
-    const { page } = await phone(browser())
-    await page.setViewportSize({ width: 844, height: 390 })
-    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
-    await withToken(page, await loginToken(newMobile()))
-    await page.clock.install()
-    await page.goto(`/pages/actionDetail/actionDetail?id=${action.id}`)
-    await page.clock.runFor(1500)
-    await page.getByRole('button', { name: '开始练习' }).click()
-    await expect.poll(() => video(page).count()).toBe(1)
+    const page = await openActionPlayer(browser(), action.id, await loginToken(newMobile()), {
+      context: { viewport: { width: 844, height: 390 } },
+      before: (p) => p.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' }))),
+    })
     await page.clock.runFor(4000)
     await expect.poll(() => page.locator('[data-test="count-in"]').count()).toBe(0)
     await expect.poll(() => page.locator('[data-test="caption"]').textContent(), { timeout: 10_000 }).toBeTruthy()

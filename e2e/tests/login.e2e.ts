@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
+import { expectAccessible, latestCode, phone, useBrowser } from '../support/browser'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -199,8 +199,7 @@ describe('login by SMS code', () => {
 
 describe('login on a narrow phone', () => {
   it.each(['standard', 'xlarge'])('keeps the code input wide enough for its placeholder while counting down, and each document link whole, at 320 px (text size %s)', async (textSize) => {
-    const context = await browser().newContext({ baseURL: baseUrl(), viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
+    const { page } = await phone(browser(), { viewport: { width: 320, height: 640 } })
     await page.addInitScript((size) => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: size })), textSize)
     await page.clock.install()
     await page.goto('/pages/login/login')
@@ -223,7 +222,7 @@ describe('login on a narrow phone', () => {
     expect(layout.input).toBeGreaterThanOrEqual(layout.placeholder)
     expect(layout.linkLines).toEqual([1, 1])
     expect(layout.overflow).toBe(0)
-    await context.close()
+    await page.context().close()
   })
 })
 
@@ -256,8 +255,7 @@ describe('the web page and documents that cannot be shown', () => {
   })
 
   it('lets a document table be read at 360 px: no column squeezed to a character, nothing off the page', async () => {
-    const context = await browser().newContext({ baseURL: baseUrl(), viewport: { width: 360, height: 780 }, isMobile: true, locale: 'zh-CN' })
-    const page = await context.newPage()
+    const { page } = await phone(browser(), { viewport: { width: 360, height: 780 } })
     await page.goto('/doc/velarix_privacy_android.html')
     const layout = await page.evaluate(() => ({
       overflow: document.documentElement.scrollWidth - window.innerWidth,
@@ -271,7 +269,7 @@ describe('the web page and documents that cannot be shown', () => {
     }))
     expect(layout.overflow).toBe(0)
     expect(layout.squeezed).toEqual([])
-    await context.close()
+    await page.context().close()
   })
 })
 

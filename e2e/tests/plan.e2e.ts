@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible, phone, useBrowser } from '../support/browser'
 import { fakeMediaTime, playSeconds } from '../support/mediaClock'
+import { countIn, isPlaying, video } from '../support/player'
 import { loginToken, mobileNumbers, pageAddresses, withToken } from '../support/session'
 
 const browser = useBrowser()
@@ -135,10 +136,13 @@ describe('training plans', () => {
     await items(page).filter({ hasText: BADUANJIN }).locator('.plan__open').click()
     await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await page.getByRole('button', { name: '开始跟练' }).click()
+    await expect.poll(() => video(page).count()).toBe(1)
     await page.clock.runFor(4000)
-    await expect.poll(() => page.locator('video#video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    // The player's own state: the count-in is over and its video plays (a loaded machine may take a while).
+    await expect.poll(() => countIn(page).isVisible()).toBe(false)
+    await expect.poll(() => isPlaying(page), { timeout: 15_000 }).toBe(true)
     // From here the test's media clock runs the video.
-    await page.locator('video#video').evaluate((v: HTMLVideoElement) => v.pause())
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
     const clockedIn = page.waitForResponse((r) => r.url().endsWith('/api/exercisePlan/clockIn'))
     await playSeconds(page, 1, 300)
     expect((await (await clockedIn).json()).status).toBe(1)

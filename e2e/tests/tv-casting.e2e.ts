@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { buildServer, type App } from '../../server/src/app.js'
 import { loadConfig } from '../../server/src/config.js'
 import { avTransport } from '../../server/src/casting/soap.js'
-import { expectAccessible, launchBrowser } from '../support/browser'
+import { expectAccessible, launchBrowser, phone } from '../support/browser'
 import { namespacesRefused, startRenderer, type RendererKind, type TestRenderer } from '../support/renderer'
 
 const refused = namespacesRefused()
@@ -77,16 +77,7 @@ describe.skipIf(refused !== null).each(['gmediarender', 'rygel'] as const)('cast
     const { courseList } = await api<{ courseList: Segment[] }>(`/api/course/detail?id=${courseId}`)
 
     const browser = await launchBrowser()
-    const context = await browser.newContext({
-      baseURL: origin,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    const page = await context.newPage()
+    const { page } = await phone(browser, { baseURL: origin })
     await page.addInitScript((t) => localStorage.setItem('token', t), token)
     await page.goto(`/pages/courseDetail/courseDetail?id=${courseId}`)
     await page.getByRole('button', { name: '开始跟练' }).click()

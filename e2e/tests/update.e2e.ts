@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { expectAccessible, launchBrowser } from '../support/browser'
+import { expectAccessible, launchBrowser, phone } from '../support/browser'
 import { buildApp, npmRun, ownServer } from '../support/ownServer'
 
 // Real releases: a key made by release:keygen, the served app built with its public half, and
@@ -32,17 +32,9 @@ afterAll(async () => {
 
 const release = (version: string, ...args: string[]) => npmRun('release', ['--version', version, ...args], releaseEnv)
 
-async function phone(): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
-  })
-  // A visitor: the update check runs whatever page is showing (here the login page).
-  return context.newPage()
+/** A visitor: the update check runs whatever page is showing (here the login page). */
+async function visitor(): Promise<Page> {
+  return (await phone(browser, { baseURL: server.url })).page
 }
 
 const version = (page: Page) => page.locator('meta[name="lumora-version"]').getAttribute('content')
@@ -56,7 +48,7 @@ async function visitTwice(page: Page) {
 
 describe('updates', () => {
   it('offers an update with its notes, downloads it with progress, installs it and restarts into it', async () => {
-    const page = await phone()
+    const page = await visitor()
     await visitTwice(page)
     expect(await version(page)).toBe('0.1.0')
     await release('0.2.0', '--title', '新版本来了', '--notes', '播放更稳定\n字更大')
@@ -92,7 +84,7 @@ describe('updates', () => {
 
   it('shows a mandatory update without a way to close it', async () => {
     await release('0.3.0', '--mandatory', '--notes', '必须更新')
-    const page = await phone()
+    const page = await visitor()
     await visitTwice(page)
     const dialog = page.getByRole('dialog')
     await dialog.waitFor({ timeout: 15_000 })
@@ -105,7 +97,7 @@ describe('updates', () => {
 
   it('installs a silent update without a word and starts into it', async () => {
     await release('0.4.0', '--silently')
-    const page = await phone()
+    const page = await visitor()
     await visitTwice(page)
     await expect.poll(() => version(page), { timeout: 20_000 }).toBe('0.4.0')
     expect(await page.getByRole('dialog').count()).toBe(0)
@@ -120,7 +112,7 @@ describe('updates', () => {
     bytes[bytes.length - 100] ^= 0x01
     fs.writeFileSync(file, bytes)
 
-    const page = await phone()
+    const page = await visitor()
     const refused = new Promise<string>((resolve) => page.on('console', (m) => m.text().includes('silent update not installed') && resolve(m.text())))
     await visitTwice(page)
     expect(await refused).toMatch(/hash of .* differs|signature/)
@@ -131,7 +123,7 @@ describe('updates', () => {
   })
 
   it('starts without the server after one visit', async () => {
-    const page = await phone()
+    const page = await visitor()
     await visitTwice(page)
     const top = page.locator('section.nav-page:not([aria-hidden="true"])')
     await top.waitFor()

@@ -9,11 +9,12 @@ import { RELEASES_CACHE, RELEASE_POINTER, type ReleasePointer } from '../platfor
 import { compareVersions } from '../modules/checkUpdate/utils/version'
 import { handling, NAVIGATION_TIMEOUT, PICTURE_DAYS, PICTURE_ENTRIES } from './routes'
 import { version as appVersion } from '../../package.json'
+import { readSettings } from '../config/settings'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
 
 /** The version this worker was built with; an installed release older than it is dropped. */
-const BUILD_VERSION: string = import.meta.env.VITE_RELEASE_VERSION || appVersion
+const BUILD_VERSION: string = readSettings(import.meta.env).releaseVersion ?? appVersion
 
 precache(self.__WB_MANIFEST)
 cleanupOutdatedCaches()

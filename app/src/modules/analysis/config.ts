@@ -1,9 +1,9 @@
-// Fixed per build. VITE_EVENT_HOST moves the event-receiving service to a host of its
+// Fixed per build. VITE_EVENT_HOST (config/) moves the event-receiving service to a host of its
 // own; unset, the origin that serves the app answers.
-const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
+import { EventHost } from '@/config'
 
 export const config = {
-  BASE_API_HOST: import.meta.env.VITE_EVENT_HOST || origin,
+  BASE_API_HOST: EventHost,
   Timeout: 3000,
   /** Quiet time in ms after the last event before the queue is uploaded. */
   DelayReport: 1000,

@@ -1,6 +1,7 @@
 // The app's one usage event reporter, bound to this module's configuration.
 import { watch } from 'vue'
 import { getSystemInfo } from '@/platform/system'
+import { ResourceVersion } from '@/config'
 import { currentPages } from '@/platform/nav'
 import { wireAnalysis } from './wire'
 import { createServiceRequest } from '../checkUpdate/utils/request'
@@ -18,7 +19,7 @@ const PROFILE_DELAY = 5000
 
 let device: ReturnType<typeof readDevice> | undefined
 function readDevice() {
-  const info = getSystemInfo()
+  const info = getSystemInfo({ resourceVersion: ResourceVersion })
   const v = versions(info)
   return {
     app_version: v.appVersion,

@@ -1,11 +1,11 @@
-// Fixed per build. VITE_UPDATE_HOST moves the update service to a host of its own;
+// Fixed per build. VITE_UPDATE_HOST (config/) moves the update service to a host of its own;
 // unset, the origin that serves the app answers.
-const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
+import { UpdateHost } from '@/config'
 
 export const config = {
   /** The app this build is: packages signed for another app are refused. */
   appKey: 'velarixmain',
-  BASE_API_HOST: import.meta.env.VITE_UPDATE_HOST || origin,
+  BASE_API_HOST: UpdateHost,
   Timeout: 7000,
   /** 0: the overlay on the home page; 1: the dialog page; anything else: nothing is shown. */
   alertViewType: 1,

@@ -4,6 +4,7 @@ import { storage, type KeyValueStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { push } from '@/platform/nav'
 import { upgradeDialog } from '@/router/addresses'
+import { ResourceVersion } from '@/config'
 import { config } from './config'
 import { packageInfo, type AppInfoData, type PackageInfo } from './packageInfo'
 import { platformCode, versions, type DeviceView } from './utils/device'
@@ -75,7 +76,7 @@ export const request = createServiceRequest(config)
 /** The check of the running app. The install steps load only when a silent update is there. */
 export const checkUpdate = createCheck({
   request,
-  system: getSystemInfo,
+  system: () => getSystemInfo({ resourceVersion: ResourceVersion }),
   alertViewType: config.alertViewType,
   storage,
   push,

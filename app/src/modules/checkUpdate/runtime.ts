@@ -2,19 +2,18 @@
 // service-worker installer.
 import { download } from '@/platform/http'
 import { installer } from '@/platform/installer'
-import { appVersion, resourceVersion } from '@/platform/system'
+import { appVersion } from '@/platform/system'
+import { ReleasePublicKey, ResourceVersion } from '@/config'
 import { config } from './config'
 import { downloadPackage, installPackage, silentUpdate as silent, type InstallDeps } from './install'
 import type { PackageInfo } from './packageInfo'
-
-export const RELEASE_PUBLIC_KEY: string = import.meta.env.VITE_RELEASE_PUBLIC_KEY ?? ''
 
 export function installDeps(appKey: string): InstallDeps {
   return {
     appKey,
     baseUrl: config.BASE_API_HOST,
-    publicKey: RELEASE_PUBLIC_KEY,
-    running: { wgtVersion: resourceVersion, appVersion },
+    publicKey: ReleasePublicKey,
+    running: { wgtVersion: ResourceVersion, appVersion },
     download,
     install: (version, files) => installer.install(version, files),
     restart: () => installer.restart(),

@@ -38,6 +38,8 @@ export interface SystemInfo {
 export interface SystemEnv {
   window?: Window
   storage?: KeyValueStorage
+  /** The build's resource package version (config/); the app version without one. */
+  resourceVersion?: string
 }
 
 const DEVICE_ID_KEY = '__device_id__'
@@ -111,8 +113,6 @@ export function deviceId(store: KeyValueStorage = defaultStorage): string {
 }
 
 export const appVersion: string = packageVersion
-// A release made by the release script is a resource package of its own version; a plain build is the app version.
-export const resourceVersion: string = import.meta.env.VITE_RELEASE_VERSION || packageVersion
 
 const defaultWindow = (): Window | undefined => (typeof window !== 'undefined' ? window : undefined)
 
@@ -156,7 +156,7 @@ export function getSystemInfo(env: SystemEnv = {}): SystemInfo {
     osVersion: readOsVersion(agent),
     deviceId: deviceId(env.storage),
     appVersion,
-    resourceVersion,
+    resourceVersion: env.resourceVersion ?? appVersion,
     statusBarHeight: insets.top,
     safeAreaInsets: insets,
     windowWidth: size.width,

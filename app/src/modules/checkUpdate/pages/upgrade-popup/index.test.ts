@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountStack, loggingPage, settled } from '@/platform/nav/testing'
 import { storage } from '@/platform/storage'
-import { resourceVersion } from '@/platform/system'
+import { ResourceVersion as resourceVersion } from '@/config'
 import { DIALOG_PAGE, PACKAGE_INFO_KEY } from '../../index'
 import { packageInfo } from '../../packageInfo'
 import UpgradePage from './index.vue'
