@@ -20,6 +20,7 @@ import {
   MeshLambertMaterial,
   PerspectiveCamera,
   RingGeometry,
+  SRGBColorSpace,
   Scene,
   SphereGeometry,
   TorusGeometry,
@@ -93,8 +94,8 @@ interface Tube {
 export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): FigureScene {
   // Edges are smoothed by the screen's own density from two device pixels per CSS pixel on;
   // multisampling on top of that costs a phone's GPU more than it shows.
-  const renderer = new WebGLRenderer({ canvas, antialias: (window.devicePixelRatio || 1) < 2, alpha: true, powerPreference: 'default' })
-  renderer.setClearColor(0x000000, 0)
+  // An opaque canvas with its own backdrop: the page need not blend it over the video beneath.
+  const renderer = new WebGLRenderer({ canvas, antialias: (window.devicePixelRatio || 1) < 2, alpha: false, powerPreference: 'default' })
   const scene = new Scene()
   const camera = new PerspectiveCamera(34, 1, 0.05, 40)
   const disposables: { dispose(): void }[] = []
@@ -108,6 +109,22 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
   const rim = new DirectionalLight(0xffffff, 0.45)
   rim.position.set(-2, 1.5, -2.5)
   scene.add(rim)
+
+  // The calm backdrop of the lesson videos: a soft warm gradient from top to bottom.
+  const sky = document.createElement('canvas')
+  sky.width = 2
+  sky.height = 256
+  const sg = sky.getContext('2d')
+  if (sg) {
+    const grad = sg.createLinearGradient(0, 0, 0, 256)
+    grad.addColorStop(0, '#FFF5EC')
+    grad.addColorStop(1, '#F6CFAF')
+    sg.fillStyle = grad
+    sg.fillRect(0, 0, 2, 256)
+  }
+  const backdrop = keep(new CanvasTexture(sky))
+  backdrop.colorSpace = SRGBColorSpace
+  scene.background = backdrop
 
   const lambert = (colour: string) => keep(new MeshLambertMaterial({ color: new Color(colour) }))
   const suit = lambert(SUIT)
