@@ -85,14 +85,26 @@ describe('POST /data/receive/event', () => {
     const { app, clock } = await buildClocked({ eventsPerHour: 600 })
     const full = () => batch({}, Array.from({ length: 300 }, (_, i) => ev({ ts: clock.t, id: `x${i}` })))
     const codes = []
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       const res = await app.inject({ method: 'POST', url: '/data/receive/event', remoteAddress: `198.51.100.${i}`, payload: full() })
       codes.push(res.json().code)
+      // Each minute takes its share of the hour only.
+      if (i < 2) clock.t += 60_000
     }
-    expect(codes).toEqual([1, 1, 3])
+    expect(codes).toEqual([1, 1, 3, 3])
     clock.t += 60 * 60_000
     expect((await post(app, full())).code).toBe(1)
     expect(await stored(app)).toHaveLength(900)
+  })
+
+  it('spreads the hour over its minutes: a burst past a twentieth of it waits for the next minute', async () => {
+    const { app, clock } = await buildClocked({ eventsPerHour: 12_000 })
+    const full = () => batch({}, Array.from({ length: 300 }, (_, i) => ev({ ts: clock.t, id: `x${i}` })))
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await app.inject({ method: 'POST', url: '/data/receive/event', remoteAddress: `198.51.100.${i}`, payload: full() })).json().code)
+    expect(codes).toEqual([1, 1, 3])
+    clock.t += 60_000
+    expect((await post(app, full())).code).toBe(1)
   })
 
   it('removes the events older than EVENT_KEEP_DAYS and keeps the others', async () => {

@@ -37,7 +37,13 @@ export const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(200).send({ code: 0, msg: 'not stored' })
   })
 
-  app.post('/data/receive/event', { schema: { body: EventBatch, response: { 200: EventReply, '4xx': EventReply } } }, async (request) => {
+  app.post('/data/receive/event', {
+    schema: { body: EventBatch, response: { 200: EventReply, '4xx': EventReply } },
+    // With no room at all, a batch is refused before its body is parsed: a flood costs little.
+    onRequest: async (_request, reply) => {
+      if (!app.events.hasRoom(1)) return reply.send(busy)
+    },
+  }, async (request) => {
     const batch = request.body
     if (!config.appKeys.includes(batch.app_key)) return refuse('unknown app key')
     const now = config.now()

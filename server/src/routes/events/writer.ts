@@ -2,11 +2,12 @@ import fp from 'fastify-plugin'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Database } from '../../db/database.js'
 import { deleteReceivedBefore, insertEvents, type EventRow } from './repository.js'
+import { MAX_BATCH } from './schemas.js'
 
 const HOUR = 60 * 60_000
 const DAY = 24 * HOUR
-/** Rows per INSERT: well inside both engines' limits on bound values. */
-const CHUNK = 500
+/** Rows per INSERT: a write of SQLite holds the event loop, so a chunk is a millisecond or two. */
+const CHUNK = 100
 /** Old events go in slices, so a long-grown table never holds the database for long. */
 const SWEEP_SLICE = 5000
 /** Events queued at most: a few seconds of writing. */
@@ -48,7 +49,10 @@ export class EventWriter {
       if (m <= minute - 60) this.minutes.delete(m)
       else lastHour += n
     }
-    return lastHour + count <= this.options.perHour && this.pending.length + count <= this.options.maxPending
+    // The hour's intake is also spread over its minutes, so a flood is mostly refused before parsing.
+    const perMinute = Math.max(Math.ceil(this.options.perHour / 20), MAX_BATCH)
+    const thisMinute = this.minutes.get(minute) ?? 0
+    return lastHour + count <= this.options.perHour && thisMinute + count <= perMinute && this.pending.length + count <= this.options.maxPending
   }
 
   /** Queues the rows, or answers false when the queue or the hour's intake has no room for them. */
