@@ -17,6 +17,11 @@ export function registerSmsSender(name: string, factory: SenderFactory): void {
   factories.set(name, factory)
 }
 
+/** Whether a sender of this name is registered: the start checks it before anything is written. */
+export function hasSmsSender(name: string): boolean {
+  return factories.has(name)
+}
+
 /** The configured sender; an unknown name stops the server from starting. */
 export function createSmsSender(name: string, context: SenderContext): SmsSender {
   const factory = factories.get(name)
