@@ -234,6 +234,7 @@ const overflowingText = (page: Page) =>
       // A box that clips (not one that scrolls) cuts whatever of the text lies outside it.
       let inScroller = false
       let clipped = false
+      let hiddenOutside = false
       for (let p: HTMLElement | null = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const ps = getComputedStyle(p)
         if (ps.overflowX === 'auto' || ps.overflowX === 'scroll' || ps.overflowY === 'auto' || ps.overflowY === 'scroll') {
@@ -246,6 +247,7 @@ const overflowingText = (page: Page) =>
           // Wholly outside is hidden on purpose (a wheel's far rows, a carousel's other slides); partly is cut.
           const meets = r.bottom > pr.top && r.top < pr.bottom && r.right > pr.left && r.left < pr.right
           if (outside && meets) clipped = true
+          else if (outside) hiddenOutside = true
         }
       }
       if (cut || clipped || (off && !inScroller)) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`)
@@ -253,7 +255,8 @@ const overflowingText = (page: Page) =>
       const tr = textRect(el)
       const sc = scrollerOf(el)?.getBoundingClientRect()
       const inView = !sc || (tr.top >= sc.top - 1 && tr.bottom <= sc.bottom + 1 && tr.left >= sc.left - 1 && tr.right <= sc.right + 1)
-      if (!clipped && inView) texts.push({ el, r: tr, layer: fixedLayer(el) })
+      // Text wholly outside a box that clips is not drawn: it meets nothing.
+      if (!clipped && !hiddenOutside && inView) texts.push({ el, r: tr, layer: fixedLayer(el) })
     }
     // Two texts drawn over each other: their own lines' boxes meet.
     for (let i = 0; i < texts.length; i++) {
@@ -426,6 +429,61 @@ describe('large text', () => {
     const caption = await boxOf(page, '[data-test="caption"] span')
     expect(onScreen(page, caption)).toBe(true)
     expect(await page.locator('[data-test="caption"] span').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(XLARGE_CAPTION_PX)
+    await page.context().close()
+  })
+
+  // The pages a new user meets on the narrowest phone at the largest text: each checked for what
+  // used to go wrong there, and for text cut or drawn over other text.
+  it('at 特大 on a 320 px phone, 我的, the code pages, 设置, the reminder time, 动作库 and the plan keep their words whole and their controls in sight', { timeout: 120_000 }, async () => {
+    const { page } = await phone(browser())
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.addInitScript(() => localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' })))
+    await withToken(page, await loginToken(newMobile()))
+    const shown = (selector: string) => page.locator(selector).first()
+    const inView = async (selector: string) => onScreen(page, await boxOf(page, selector))
+    const placeholderFits = () =>
+      page.evaluate(() => {
+        const input = Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder="请输入验证码"]')).find((i) => i.offsetParent)!
+        const ctx = document.createElement('canvas').getContext('2d')!
+        ctx.font = getComputedStyle(input, '::placeholder').font
+        return input.getBoundingClientRect().width >= ctx.measureText(input.placeholder).width
+      })
+    const checks: Record<string, () => Promise<string[]>> = {
+      '/pages/my/my': async () => {
+        const figures = await page.locator('.my__figure').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]))
+        const apart = figures.every((f, i) => i === 0 || f[0] >= figures[i - 1][1])
+        return [...(apart ? [] : ['body figures run together']), ...((await shown('.my__fill').isVisible()) ? [] : ['no 去填写'])]
+      },
+      '/pages/setupPhone/setupPhone': async () => ((await placeholderFits()) ? [] : ['code placeholder cut']),
+      '/pages/setupOff/setupOff': async () => ((await placeholderFits()) ? [] : ['code placeholder cut']),
+      '/pages/setup/setup': async () => {
+        // A value stays on one line, whole (beside its label or under it).
+        const values = await page.locator('.setup__value').evaluateAll((els) => els.map((el) => el.getClientRects().length))
+        return [...(values.every((n) => n === 1) ? [] : [`values broken: ${values}`]), ...((await inView('.text-size-setting__heading')) ? [] : ['文字大小 out of sight'])]
+      },
+      '/pages/myClockSetup/myClockSetup': async () => ((await inView('.clock-setup__day:last-child')) ? [] : ['周日 below the fold']),
+      '/pages/course/course?nav=1': async () => {
+        const lines = await shown('.course__side-item').evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+        })
+        return [...((await shown('.course__side-item').textContent())?.trim() === '全部动作' ? [] : ['first item does not name actions']), ...(lines <= 1 ? [] : ['全部动作 breaks'])]
+      },
+    }
+    const problems: Record<string, string[]> = {}
+    for (const [address, check] of Object.entries(checks)) {
+      await page.goto(address)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      const found = [...(await overflowingText(page)), ...(await check())]
+      if (found.length) problems[address] = found
+    }
+    // The plan offline: its notice and 重试 in sight under the week strip.
+    await page.route('**/api/exercisePlan/listByPlanDateV2**', (route) => route.abort())
+    await page.goto('/pages/plan/plan')
+    await expect.poll(() => page.getByRole('button', { name: '重试' }).isVisible(), { timeout: 10_000 }).toBe(true)
+    if (!onScreen(page, await boxOf(page, '[data-test="load-error"] button'))) problems['/pages/plan/plan'] = ['重试 below the fold']
+    expect(problems).toEqual({})
     await page.context().close()
   })
 })
