@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { updateBasicInfo } from '@/api/account'
 import { uploadToStorage } from '@/api/oss'
 import { useUserStore } from '@/store/user'
-import { cameraAuthorization, cameraExplained, pickImage, scaleForUpload } from '@/platform/media'
+import { cameraAuthorization, cameraExplained, pickImage, reencodeForUpload } from '@/platform/media'
 import { toast } from '@/platform/ui'
 import { handle, showLoading, useCommon } from '@/composables/useCommon'
 import { useLoadFailure } from '@/composables/useLoadFailure'
@@ -75,12 +75,20 @@ export function useUserinfo() {
       return
     }
     let address: string | undefined
+    let unreadable = false
     try {
-      address = await showLoading(scaleForUpload(picked).then(uploadToStorage))
+      address = await showLoading(
+        reencodeForUpload(picked).then((drawn) => {
+          // Only a picture drawn anew leaves the phone: the original carries its metadata (GPS).
+          unreadable = !drawn
+          return drawn ? uploadToStorage(drawn) : undefined
+        }),
+      )
     } catch (err) {
       console.debug('[userinfo] upload failed', err)
       return
     }
+    if (unreadable) toast('无法读取这张图片，请换一张')
     if (!address) return
     await handle(updateBasicInfo({ headImg: address }), refresh)
   }

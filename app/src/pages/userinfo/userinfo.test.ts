@@ -7,7 +7,7 @@ import { toast } from '@/platform/ui'
 import type { PageDefinition } from '@/platform/nav'
 import type { UploadRequest } from '@/platform/http'
 
-const fakes = vi.hoisted(() => ({ uploads: [] as UploadRequest[], picked: null as null | { path: string; file: Blob } }))
+const fakes = vi.hoisted(() => ({ uploads: [] as UploadRequest[], picked: null as null | { path: string; file: Blob }, unreadable: false }))
 vi.mock('@/platform/http', async () => ({
   ...(await import('@/test/fakeApi')),
   upload: async (req: UploadRequest) => {
@@ -19,7 +19,7 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoad
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
   pickImage: async () => fakes.picked,
-  scaleForUpload: async (picked: unknown) => picked,
+  reencodeForUpload: async (picked: unknown) => (fakes.unreadable ? null : picked),
 }))
 
 const pages: PageDefinition[] = [
@@ -48,6 +48,7 @@ beforeEach(() => {
   api.reset()
   vi.mocked(toast).mockClear()
   fakes.uploads.length = 0
+  fakes.unreadable = false
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
 afterEach(() => {
@@ -110,6 +111,21 @@ describe('profile page', () => {
     await tap('.userinfo__avatar')
     expect(fakes.uploads).toHaveLength(1)
   })
+  it('a picture the phone cannot draw anew is not sent: it says so and keeps the avatar', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    api.ok('POST', '/api/oss/upload', { url: 'https://store.example/', key: 'avatar/1/abc', policy: 'p', 'q-sign-algorithm': 'sha1', 'q-ak': 'a', 'q-key-time': '1;2', 'q-signature': 's', 'x-cos-security-token': 't' })
+    fakes.picked = { path: 'IMG_0003.HEIC', file: new Blob(['heic'], { type: 'image/heic' }) }
+    fakes.unreadable = true
+    const { wrapper, tap } = await openProfile({})
+    await tap('.userinfo__avatar')
+    // The explanation comes once per session, whichever test read it.
+    if (wrapper.text().includes('相机权限申请')) await tap('.my-btn', '下一步')
+    await settled()
+    expect(fakes.uploads).toEqual([])
+    expect(updates()).toEqual([])
+    expect(toast).toHaveBeenCalledWith('无法读取这张图片，请换一张')
+  })
+
   it.each([
     { held: false, error: true },
     { held: true, error: false },

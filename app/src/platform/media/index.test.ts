@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fitWithin, pickImage, scaleForUpload } from './index'
+import { fitWithin, pickImage, reencodeForUpload } from './index'
 
 describe('fitWithin', () => {
   it.each([
@@ -13,32 +13,30 @@ describe('fitWithin', () => {
   })
 })
 
-describe('scaleForUpload', () => {
+describe('reencodeForUpload', () => {
   const original = { path: 'IMG_0001.JPG', file: new Blob(['big'], { type: 'image/jpeg' }) }
   const decoded = (width: number, height: number) => async () => ({ width, height, close: vi.fn() }) as any
+  const encoder = () => vi.fn(async (_image: unknown, _w: number, _h: number, type: string) => new Blob(['drawn'], { type }))
 
-  it('a large photo becomes a JPEG of the fitted size, named after the original', async () => {
-    const encode = vi.fn(async () => new Blob(['small'], { type: 'image/jpeg' }))
-    const scaled = await scaleForUpload(original, 1600, { decode: decoded(4032, 3024), encode })
-    expect(encode).toHaveBeenCalledWith(expect.anything(), 1600, 1200)
-    expect(scaled.path).toBe('IMG_0001.jpg')
-    expect(scaled.file.type).toBe('image/jpeg')
-    expect(await scaled.file.text()).toBe('small')
-  })
-
-  it('a small picture of a type the store does not take (HEIC in Safari) becomes a JPEG of its own size', async () => {
-    const encode = vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' }))
-    const heic = { path: 'IMG_0002.HEIC', file: new Blob(['heic'], { type: 'image/heic' }) }
-    expect((await scaleForUpload(heic, 1600, { decode: decoded(1200, 900), encode })).path).toBe('IMG_0002.jpg')
-    expect(encode).toHaveBeenCalledWith(expect.anything(), 1200, 900)
+  it.each([
+    { name: 'a large photo', picked: original, size: [4032, 3024], drawn: [1600, 1200, 'image/jpeg'], path: 'IMG_0001.jpg' },
+    { name: 'a JPEG that already fits (its EXIF and GPS stay behind)', picked: original, size: [1200, 900], drawn: [1200, 900, 'image/jpeg'], path: 'IMG_0001.jpg' },
+    { name: 'a HEIC Safari decodes', picked: { path: 'IMG_0002.HEIC', file: new Blob(['heic'], { type: 'image/heic' }) }, size: [1200, 900], drawn: [1200, 900, 'image/jpeg'], path: 'IMG_0002.jpg' },
+    { name: 'a PNG, with its transparency', picked: { path: 'face.png', file: new Blob(['png'], { type: 'image/png' }) }, size: [300, 300], drawn: [300, 300, 'image/png'], path: 'face.png' },
+  ])('draws $name anew, never sending the original bytes', async ({ picked, size, drawn, path }) => {
+    const encode = encoder()
+    const out = await reencodeForUpload(picked, 1600, { decode: decoded(size[0], size[1]), encode })
+    expect(encode).toHaveBeenCalledWith(expect.anything(), ...drawn)
+    expect(out?.path).toBe(path)
+    expect(await out?.file.text()).toBe('drawn')
   })
 
   it.each([
-    { name: 'a JPEG that already fits', env: { decode: decoded(1200, 900) } },
-    { name: 'a picture the browser cannot decode', env: { decode: async () => Promise.reject(new Error('heic')) } },
+    { name: 'a picture the browser cannot decode (HEIC outside Safari)', env: { decode: async () => Promise.reject(new Error('heic')) } },
     { name: 'a failed encoding', env: { decode: decoded(4000, 3000), encode: async () => null } },
-  ])('$name goes as it is', async ({ env }) => {
-    expect(await scaleForUpload(original, 1600, env as any)).toBe(original)
+    { name: 'an encoder that throws', env: { decode: decoded(4000, 3000), encode: async () => Promise.reject(new Error('canvas')) } },
+  ])('sends nothing for $name', async ({ env }) => {
+    expect(await reencodeForUpload(original, 1600, env as any)).toBeNull()
   })
 })
 

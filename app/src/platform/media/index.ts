@@ -1,5 +1,5 @@
 // Pictures from the device: the camera authorisation the avatar sheet asks about, the
-// image picker (album or camera) and scaling a photo down before it travels.
+// image picker (album or camera) and drawing a photo anew, smaller, before it travels.
 
 /** The authorisation states of the native APIs; "authorized" is the only one that skips the explanation. */
 export type CameraAuthorization = 'authorized' | 'denied' | 'not determined'
@@ -79,42 +79,42 @@ export const UPLOAD_MAX_SIDE = 1600
 export interface ScaleEnv {
   /** Decodes with the orientation applied; defaults to createImageBitmap. */
   decode?: (file: Blob) => Promise<{ width: number; height: number; close?: () => void } & CanvasImageSource>
-  /** Draws and encodes as JPEG; defaults to a canvas. */
-  encode?: (image: CanvasImageSource, width: number, height: number) => Promise<Blob | null>
+  /** Draws and encodes as the type; defaults to a canvas. */
+  encode?: (image: CanvasImageSource, width: number, height: number, type: EncodedType) => Promise<Blob | null>
 }
 
-async function canvasEncode(image: CanvasImageSource, width: number, height: number): Promise<Blob | null> {
+async function canvasEncode(image: CanvasImageSource, width: number, height: number, type: EncodedType): Promise<Blob | null> {
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
   canvas.getContext('2d')?.drawImage(image, 0, 0, width, height)
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+  return new Promise((resolve) => canvas.toBlob(resolve, type, 0.9))
 }
 
-/** What the object store takes as it is; other pictures the browser can read (HEIC in Safari) go as JPEG. */
-const STORED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp'])
+/** What a picture is drawn anew as: PNG keeps its transparency, everything else (HEIC in Safari too) goes as JPEG. */
+export type EncodedType = 'image/jpeg' | 'image/png'
 
 /**
- * The picture made smaller for upload when it is larger than `maxSide`, or of a type the
- * store does not take, as a JPEG named after the original. A picture the browser cannot
- * decode (HEIC outside Safari) goes as it is: the store judges it.
+ * The picture drawn anew for upload, at most `maxSide` on its longer side: only its pixels
+ * travel, never its metadata (EXIF, GPS, the camera), whatever store receives it. Null when the
+ * browser cannot decode it (HEIC outside Safari) or encode it: such a file is not sent at all.
  */
-export async function scaleForUpload(picked: PickedImage, maxSide = UPLOAD_MAX_SIDE, env: ScaleEnv = {}): Promise<PickedImage> {
+export async function reencodeForUpload(picked: PickedImage, maxSide = UPLOAD_MAX_SIDE, env: ScaleEnv = {}): Promise<PickedImage | null> {
   const decode = env.decode ?? ((file: Blob) => createImageBitmap(file, { imageOrientation: 'from-image' }))
   const encode = env.encode ?? canvasEncode
   let image
   try {
     image = await decode(picked.file)
   } catch {
-    return picked
+    return null
   }
   try {
     const size = fitWithin(image.width, image.height, maxSide)
-    if (size.width === image.width && size.height === image.height && STORED_TYPES.has(picked.file.type)) return picked
-    const smaller = await encode(image, size.width, size.height)
-    if (!smaller) return picked
+    const type: EncodedType = picked.file.type === 'image/png' ? 'image/png' : 'image/jpeg'
+    const encoded = await encode(image, size.width, size.height, type).catch(() => null)
+    if (!encoded) return null
     const base = picked.path.includes('.') ? picked.path.slice(0, picked.path.lastIndexOf('.')) : picked.path
-    return { path: `${base}.jpg`, file: smaller }
+    return { path: `${base}.${type === 'image/png' ? 'png' : 'jpg'}`, file: encoded }
   } finally {
     image.close?.()
   }
