@@ -5,6 +5,13 @@ import { EnvelopeOf } from './envelope.js'
 // sends them and the server answers them. Fields a person types are bounded here and judged by
 // the server's handlers, so that every refusal says what to correct.
 
+/** The number is checked by the server, so that a wrong one gets a message a person can act on. */
+export const SendCodeBody = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 32 })) })
+
+/** The development outbox (this machine only): the latest code sent to a number. */
+export const LatestCodeQuery = Type.Object({ mobile: Type.String({ maxLength: 32 }) })
+export const LatestCodeReply = EnvelopeOf(Type.Object({ code: Type.String(), purpose: Type.String(), sentAt: Type.Number() }))
+
 export const LoginBody = Type.Object({
   mobile: Type.Optional(Type.String({ maxLength: 32 })),
   validCode: Type.Optional(Type.String({ maxLength: 32 })),

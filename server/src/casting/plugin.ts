@@ -2,8 +2,9 @@ import type { ServerResponse } from 'node:http'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import { Type } from 'typebox'
-import { EnvelopeOf, fail, ok } from '../http/envelope.js'
+import { CastPushBody, CastSearchReply, CastSeekBody, CastSession } from '@lumora/contract/casting'
+import { EmptyReply } from '@lumora/contract/envelope'
+import { fail, ok } from '../http/envelope.js'
 import { clientKey } from '../limits/client.js'
 import { CastBridge, UnknownDevice } from './bridge.js'
 import { castableUrl, isAppOrigin } from './media.js'
@@ -16,11 +17,6 @@ declare module 'fastify' {
   }
 }
 
-/** One app instance; its status records go to its own event stream. */
-const SessionId = Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' })
-const Session = Type.Object({ session: SessionId })
-const Device = Type.Object({ uuid: Type.String(), name: Type.String() })
-const Empty = EnvelopeOf(Type.Null())
 
 /** Status streams one client address may hold, and all together; past them the oldest go. */
 export const STREAMS_PER_CLIENT = 4
@@ -90,7 +86,7 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
     })
     casting.options('/cast/*', async () => undefined)
 
-    casting.get('/cast/events', { schema: { querystring: Session } }, (request, reply) => {
+    casting.get('/cast/events', { schema: { querystring: CastSession } }, (request, reply) => {
       reply.hijack()
       const stream = reply.raw
       stream.writeHead(200, {
@@ -124,7 +120,7 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
       })
     })
 
-    casting.post('/cast/search', { schema: { body: Session, response: { 200: EnvelopeOf(Type.Object({ code: Type.Integer(), devices: Type.Array(Device) })) } } }, async () => {
+    casting.post('/cast/search', { schema: { body: CastSession, response: { 200: CastSearchReply } } }, async () => {
       return ok({ code: 0, devices: await bridge.search() })
     })
 
@@ -140,8 +136,7 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
       }
     }
 
-    const Push = Type.Object({ session: SessionId, uuid: Type.String({ maxLength: 200 }), url: Type.String({ maxLength: 2000 }), title: Type.Optional(Type.String({ maxLength: 200 })) })
-    casting.post('/cast/push', { schema: { body: Push, response: { 200: Empty } } }, async (request) => {
+    casting.post('/cast/push', { schema: { body: CastPushBody, response: { 200: EmptyReply } } }, async (request) => {
       const { session, uuid, url, title } = request.body
       const renderer = bridge.device(uuid)
       if (!renderer) return fail(refusals.device)
@@ -149,10 +144,9 @@ export const castingPlugin = fp<Record<never, never>>(async (parent) => {
       if (!target) return fail(refusals.video)
       return onTv(() => bridge.push(session, uuid, target, title || 'Lumora'))
     })
-    casting.post('/cast/stop', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.stop(request.body.session)))
-    casting.post('/cast/pause', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.pause(request.body.session)))
-    casting.post('/cast/resume', { schema: { body: Session, response: { 200: Empty } } }, async (request) => onTv(() => bridge.resume(request.body.session)))
-    const Seek = Type.Object({ session: SessionId, position: Type.Integer({ minimum: 0, maximum: 24 * 3600 }) })
-    casting.post('/cast/seek', { schema: { body: Seek, response: { 200: Empty } } }, async (request) => onTv(() => bridge.seek(request.body.session, request.body.position)))
+    casting.post('/cast/stop', { schema: { body: CastSession, response: { 200: EmptyReply } } }, async (request) => onTv(() => bridge.stop(request.body.session)))
+    casting.post('/cast/pause', { schema: { body: CastSession, response: { 200: EmptyReply } } }, async (request) => onTv(() => bridge.pause(request.body.session)))
+    casting.post('/cast/resume', { schema: { body: CastSession, response: { 200: EmptyReply } } }, async (request) => onTv(() => bridge.resume(request.body.session)))
+    casting.post('/cast/seek', { schema: { body: CastSeekBody, response: { 200: EmptyReply } } }, async (request) => onTv(() => bridge.seek(request.body.session, request.body.position)))
   })
 })

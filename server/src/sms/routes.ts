@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../http/envelope.js'
 import { mobileProblem } from './mobile.js'
 import { clientKey, isLoopback } from '../limits/client.js'
-import { LatestCodeQuery, LatestCodeReply, SendCodeBody, SendCodeReply } from './schemas.js'
+import { LatestCodeQuery, LatestCodeReply, SendCodeBody } from '@lumora/contract/account'
+import { EmptyReply } from '@lumora/contract/envelope'
 
 export const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/sms/sendLoginCode', { schema: { body: SendCodeBody, response: { 200: SendCodeReply } } }, async (request) => {
+  app.post('/api/sms/sendLoginCode', { schema: { body: SendCodeBody, response: { 200: EmptyReply } } }, async (request) => {
     const mobile = (request.body.mobile ?? '').trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Insertable } from 'kysely'
 import type { Database } from '../../db/database.js'
 import type { UsageEventsTable } from './tables.js'
-import type { EventBatch } from './schemas.js'
+import type { EventBatch } from '@lumora/contract/events'
 
 // All SQL of the usage events.
 

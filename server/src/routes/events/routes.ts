@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { clientKey } from '../../limits/client.js'
 import { giveBack, take } from '../../limits/repository.js'
 import { rowsOf } from './repository.js'
-import { EventBatch, EventReply } from './schemas.js'
+import { EventBatch, EventReply } from '@lumora/contract/events'
 
 const DAY = 24 * 60 * 60_000
 /** Events older than this are not believed: the app keeps its queue in memory only. */

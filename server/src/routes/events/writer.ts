@@ -2,7 +2,7 @@ import fp from 'fastify-plugin'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Database } from '../../db/database.js'
 import { deleteReceivedBefore, insertEvents, type EventRow } from './repository.js'
-import { MAX_BATCH } from './schemas.js'
+import { MAX_BATCH } from '@lumora/contract/events'
 
 const HOUR = 60 * 60_000
 const DAY = 24 * HOUR

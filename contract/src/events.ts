@@ -1,5 +1,7 @@
 import { Type, type Static } from 'typebox'
 
+// The usage events the app uploads to the event service, and its answer ({ code, msg }, not the envelope).
+
 /** More than the app ever sends in one upload (its queue holds 300). */
 export const MAX_BATCH = 300
 
