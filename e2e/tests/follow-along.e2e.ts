@@ -404,9 +404,11 @@ describe('large text', () => {
   // The course player shows its controls over the video: the caption moves above the bottom bar
   // (sideways, to the left half, clear of the play button too), one cue at a time, at the text size.
   it.each([
-    { name: 'upright (the landscape layout turned)', width: 390, height: 844 },
-    { name: 'sideways', width: 844, height: 390 },
-  ])('at 特大, $name, the caption stays clear of the course player\'s controls while they show', async ({ width, height }) => {
+    { name: 'upright (the landscape layout turned)', width: 390, height: 844, waits: false },
+    { name: 'sideways', width: 844, height: 390, waits: false },
+    // Beside the middle buttons a 568 px wide layout has no room: the caption waits for the controls to hide.
+    { name: 'upright on a 320 px phone', width: 320, height: 568, waits: true },
+  ])('at 特大, $name, the caption stays clear of the course player\'s controls while they show', async ({ width, height, waits }) => {
     const course = await seededCourse()
     const page = await openCourse(course.id)
     await page.setViewportSize({ width, height })
@@ -416,6 +418,15 @@ describe('large text', () => {
     await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await startAndHold(page)
     await expect.poll(() => page.locator('.player-controls__bottom').isVisible()).toBe(true)
+    if (waits) {
+      expect(await page.locator('[data-test="caption"]').count()).toBe(0)
+      // Once the controls hide (a tap on the video), the caption is back.
+      await tapVideo(page)
+      await expect.poll(() => page.locator('.player-controls__bottom').count()).toBe(0)
+      await expect.poll(() => page.locator('[data-test="caption"]').textContent(), { timeout: 10_000 }).toContain('预备势')
+      await page.context().close()
+      return
+    }
     await expect.poll(() => page.locator('[data-test="caption"]').textContent(), { timeout: 10_000 }).toContain('预备势')
     expect(await page.locator('[data-test="caption"]').count()).toBe(1)
     // The caption's bottom follows the bar's height as it moves up.
