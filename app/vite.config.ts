@@ -21,6 +21,7 @@ export default defineConfig({
   plugins: [vue(), installable(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), textSize()] } },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  // The manifest tells the server which scripts and styles a page needs, so its page can preload them.
+  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, manifest: true },
   server: { port: 5173, proxy: { '/api': 'http://localhost:8080', '/img': 'http://localhost:8080', '/media': 'http://localhost:8080', '/doc': 'http://localhost:8080', '/dev': 'http://localhost:8080' } },
 })

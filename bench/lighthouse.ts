@@ -31,11 +31,11 @@ export async function run(): Promise<void> {
       await cdp.send('Network.clearBrowserCache')
       await cdp.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'cookies,file_systems,indexeddb,shader_cache,websql,service_workers,cache_storage' })
     }
-    const measure = async (address: string) => {
+    const measure = async (address: string, label: string) => {
       const result = await lighthouse(`${server.url}${address}`, { port: PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
       const audits = result!.lhr.audits
-      // LH_DUMP=file keeps the last full report for a closer look.
-      if (process.env.LH_DUMP) fs.writeFileSync(process.env.LH_DUMP, JSON.stringify(result!.lhr))
+      // LH_DUMP=prefix keeps the last full report of each page and visit (prefix-home-first.json) for a closer look.
+      if (process.env.LH_DUMP) fs.writeFileSync(`${process.env.LH_DUMP}-${label}.json`, JSON.stringify(result!.lhr))
       // Bodies, not transfers: the app's service worker may answer pictures from its own cache.
       const requests = (audits['network-requests'].details as { items?: { resourceType?: string; resourceSize?: number }[] } | undefined)?.items ?? []
       return {
@@ -57,24 +57,24 @@ export async function run(): Promise<void> {
       'picture kB': Math.round(median(runs.map((r) => r.pictures)) / 1024),
     })
     const rows = []
-    for (const [name, address] of pages) {
+    // LH_PAGES=detail (a part of the names) measures only those pages.
+    for (const [name, address] of pages.filter(([n]) => !process.env.LH_PAGES || n.includes(process.env.LH_PAGES))) {
       const first: Run[] = []
       const repeat: Run[] = []
       for (let i = 0; i < 3; i++) {
         // A true first visit: nothing of the origin is kept but the login.
         await clearAll()
-        first.push(await measure(address))
+        first.push(await measure(address, `${name.replace(/ /g, '-')}-first`))
         // The visit again with what the first left: the service worker installed and in control.
         await page.goto(`${server.url}${address}`)
-        await page.evaluate(async () => {
-          const inControl = async () => {
-            await navigator.serviceWorker.ready
-            if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-          }
-          await Promise.race([inControl(), new Promise((r) => setTimeout(r, 15_000))])
-        })
+        // Written as text: the bundler's helpers for named functions do not exist in the page.
+        await page.evaluate(`Promise.race([
+          navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+            new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))),
+          new Promise((r) => setTimeout(r, 15000)),
+        ])`)
         await page.goto(`${server.url}/favicon.png`)
-        repeat.push(await measure(address))
+        repeat.push(await measure(address, `${name.replace(/ /g, '-')}-repeat`))
       }
       rows.push(row(name, 'first', first), row(name, 'repeat', repeat))
     }

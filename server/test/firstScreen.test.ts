@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
@@ -22,12 +22,62 @@ function firstScreen(html: string) {
 const api = async (app: App, url: string) => (await app.inject({ url })).json()
 
 describe('the app page written for the first screen', () => {
-  it.each(['/', '/pages/index/index'])('%s carries the home replies as the API gives them and preloads the first banner at its shown size', async (url) => {
+  it.each(['/', '/pages/index/index'])('%s carries the home replies as the API gives them and preloads the first block’s first picture, the banner after it', async (url) => {
     const app = await withPage()
-    const { data, preload } = firstScreen((await app.inject({ url })).body)
+    const html = (await app.inject({ url })).body
+    const { data, preload } = firstScreen(html)
     expect(data['banners:mainTop']).toEqual(await api(app, '/api/banner/listByPositionKey?positionKey=mainTop'))
     expect(data['advers:main']).toEqual(await api(app, '/api/adver/position/listByGroupKey?groupKey=main'))
-    expect(preload).toBe(`${data['banners:mainTop'].data[0].imgUrl}?imageMogr2/thumbnail/!686x220r`)
+    // The widget the block draws (the app's advert list) decides the picture and its size.
+    const entry = data['advers:main'].data.find((p: { positionKey: string }) => p.positionKey === 'newcomer').advers[0]
+    const [field, size] = ({ 1: ['videoCover', '620x568'], 3: ['listCover', '686x180'] } as Record<number, [string, string]>)[entry.showType] ?? ['advCover', '224x140']
+    expect(preload).toBe(`${entry.refCourse[field]}?imageMogr2/thumbnail/!${size}r`)
+    expect(html).toContain(`<link rel="preload" as="image" href="${data['banners:mainTop'].data[0].imgUrl}?imageMogr2/thumbnail/!686x220r">`)
+  })
+
+  it('carries the library’s categories and its first category’s first page, and preloads the first tile', async () => {
+    const app = await withPage()
+    const { data, preload } = firstScreen((await app.inject({ url: '/pages/course/course' })).body)
+    const categories = await api(app, '/api/courseCategory/allList')
+    expect(data.courseCategories).toEqual(categories)
+    const first = categories.data[0].id
+    const list = (await app.inject({ method: 'POST', url: '/api/course/listByPage', payload: { pageNum: 1, pageSize: 10, firstCategoryId: first, secondCategoryId: '', tagIds: [] } })).json()
+    expect(data[`courses:${first}`]).toEqual(list)
+    expect(preload).toBe(`${list.data.list[0].listCover}?imageMogr2/thumbnail/!686x180r`)
+    expect(data['banners:mainTop']).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a course', id: 1 },
+    { name: 'an unknown course, with its refusal', id: 99999 },
+  ])('carries the detail of $name in a visitor’s form, and its cover', async ({ id }) => {
+    const app = await withPage()
+    const { data, preload } = firstScreen((await app.inject({ url: `/pages/courseDetail/courseDetail?id=${id}` })).body)
+    const reply = await api(app, `/api/course/detail?id=${id}`)
+    expect(data[`course:${id}`]).toEqual(reply)
+    expect(preload).toBe(reply.status === 1 ? `${reply.data.videoCover}?imageMogr2/thumbnail/!750x688r` : undefined)
+  })
+
+  it('preloads the detail page’s own scripts and styles from the build’s manifest, not those the entry loads', async () => {
+    const app = await withPage()
+    const manifest = {
+      'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vue-b.js'] },
+      '_vue-b.js': { file: 'assets/vue-b.js' },
+      '_player-c.js': { file: 'assets/player-c.js', css: ['assets/player-c.css'], imports: ['_vue-b.js'] },
+      'src/pages/courseDetail/courseDetail.vue': { file: 'assets/courseDetail-d.js', css: ['assets/courseDetail-d.css'], imports: ['_player-c.js', '_vue-b.js'], isDynamicEntry: true },
+    }
+    mkdirSync(path.join(app.config.appDir!, '.vite'))
+    writeFileSync(path.join(app.config.appDir!, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    const html = (await app.inject({ url: '/pages/courseDetail/courseDetail?id=1' })).body
+    const links = [...html.matchAll(/<link rel="(modulepreload|preload" as="style)" crossorigin href="([^"]+)">/g)].map((m) => m[2])
+    expect(links.sort()).toEqual(['/assets/courseDetail-d.css', '/assets/courseDetail-d.js', '/assets/player-c.css', '/assets/player-c.js'])
+  })
+
+  it.each(['/pages/my/my', '/pages/courseDetail/courseDetail?id=x'])('%s gets the page alone: no other page’s data or pictures', async (url) => {
+    const app = await withPage()
+    const html = (await app.inject({ url })).body
+    expect(firstScreen(html)).toEqual({ data: undefined, preload: undefined })
+    expect(html).not.toContain('rel="preload"')
   })
 
   it('keeps a title that looks like markup inside its data block', async () => {

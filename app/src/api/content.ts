@@ -29,6 +29,8 @@ export function getRecentExercises() {
 }
 
 export function getCourseCategories() {
+  const first = takeFirstReply<CourseCategory[]>('courseCategories')
+  if (first) return Promise.resolve(first)
   return request<CourseCategory[]>({ url: '/api/courseCategory/allList', method: 'get' })
 }
 
@@ -41,11 +43,21 @@ export function getTagGroups() {
 }
 
 export function listCourses(query: Paging & Partial<CourseFilter>) {
+  // The library's page carries the first page of its first category, unfiltered.
+  if (query.pageNum === 1 && query.firstCategoryId && !query.secondCategoryId && !query.tagIds?.length) {
+    const first = takeFirstReply<Page<Course>>(`courses:${query.firstCategoryId}`)
+    if (first) return Promise.resolve(first)
+  }
   return request<Page<Course>>({ url: '/api/course/listByPage', data: query })
 }
 
 export function listActions(query: Paging & Partial<ActionFilter>) {
   return request<Page<Action>>({ url: '/api/action/listByPage', data: query })
+}
+
+/** The detail the page was opened with, written into it in a visitor's form (no favourite); once. */
+export function firstCourseDetail(id: Id) {
+  return takeFirstReply<CourseDetail>(`course:${id}`)
 }
 
 export function getCourseDetail(id: Id) {

@@ -78,6 +78,8 @@ export function useCourseLibrary() {
   function opened(query: Record<string, string>) {
     if (query.nav !== undefined) library.value = query.nav === '1' ? 1 : 0
     loadTags()
+    // The list needs the first category only until it is known (or written into the page).
+    if (library.value === 1 || firstId.value !== '') return Promise.all([loadCategories(), page.getList()]).then(() => {})
     return loadCategories().then(() => page.getList())
   }
 

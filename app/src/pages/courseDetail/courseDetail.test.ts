@@ -86,6 +86,25 @@ describe('preparing the record', () => {
 })
 
 describe('course detail: loading', () => {
+  it('draws the detail written into the page at once, then takes the user’s own part from the reply', async () => {
+    const { forgetFirstReplies } = await import('@/api/firstData')
+    forgetFirstReplies()
+    loggedIn()
+    document.body.insertAdjacentHTML('beforeend', `<script type="application/json" id="first-data">${JSON.stringify({ 'course:7': { status: 1, msg: '', data: detailOf(7, { title: '写入的课程' }) } })}</script>`)
+    api.hold()
+    const opening = open()
+    await vi.waitFor(() => expect(find('.course-detail__title').text()).toBe('写入的课程'))
+    const heart = () => find('.course-detail__love img').attributes('src')
+    expect(heart()).not.toContain('like_ing')
+    api.ok('GET', `${DETAIL}?id=7`, detailOf(7, { ifCollect: true }))
+    api.release()
+    await opening
+    expect(calls(DETAIL)).toEqual([`${DETAIL}?id=7`])
+    await vi.waitFor(() => expect(find('.course-detail__title').text()).toBe('课程7'))
+    expect(heart()).toContain('like_ing')
+    forgetFirstReplies()
+  })
+
   it('loads the course and the guess block, then draws them', async () => {
     await open()
     expect(calls(DETAIL)).toEqual([`${DETAIL}?id=7`])

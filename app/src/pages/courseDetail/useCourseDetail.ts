@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
-import { getAdverGroup, getCourseDetail } from '@/api/content'
+import { firstCourseDetail, getAdverGroup, getCourseDetail } from '@/api/content'
 import { addExerciseRecord } from '@/api/exercise'
+import type { Envelope } from '@/api/request'
 import type { Course, CourseDetail, Id } from '@/api/types'
 import { pickPosition, useAdver } from '@/composables/useAdver'
 import { useCommon } from '@/composables/useCommon'
@@ -55,13 +56,25 @@ export function useCourseDetail() {
   const canStart = computed(() => detail.value.id != null && segments.value.length > 0)
   const tags = computed(() => StrToArr(detail.value.keywords))
 
+  function apply(res: Envelope<CourseDetail> | undefined) {
+    if (res?.status !== 1) return false
+    const data = res.data ?? {}
+    detail.value = layDetail(detail.value, data)
+    if (Array.isArray(data.courseList)) segments.value = data.courseList.map(prepareSegment)
+    return true
+  }
+
   async function loadDetail(id: Id) {
+    // The page came with this course's detail: drawn at once, asked again quietly for the
+    // user's own part (the favourite).
+    const written = apply(firstCourseDetail(id))
+    if (written) loadFailure.replied()
     let res
     try {
       const pending = getCourseDetail(id)
       // Below the player the page follows the segments quietly: a loading mask would block the player.
       // The first load starts before the page's first show, and is masked.
-      res = await (life.isCovered() ? pending : showLoading(pending))
+      res = await (life.isCovered() || written ? pending : showLoading(pending))
     } catch (err) {
       logged('detail')(err)
       if (sameId(id, currentId.value)) loadFailure.noReply(detail.value.id == null)
@@ -70,11 +83,7 @@ export function useCourseDetail() {
     // A reply for a segment the page has already moved past would show the wrong one.
     if (!sameId(id, currentId.value)) return
     loadFailure.replied()
-    if (res?.status === 1) {
-      const data = res.data ?? {}
-      detail.value = layDetail(detail.value, data)
-      if (Array.isArray(data.courseList)) segments.value = data.courseList.map(prepareSegment)
-    } else {
+    if (!apply(res)) {
       toast(res?.msg)
       life.leaveLater()
     }

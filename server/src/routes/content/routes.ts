@@ -5,12 +5,11 @@ import { originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
 import { tokenHashOf } from '../../auth/plugin.js'
 import { settleSession } from '../../auth/sessions.js'
-import { COURSE_MISSING, PROBLEM_TEXT, problemOf } from './availability.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
 import { ContentCache, prepare, sendPrepared, sendText, type Prepared } from './cache.js'
 import { countPractice } from './practiceCount.js'
-import { adverReply, bannerReply } from './replies.js'
+import { adverReply, bannerReply, courseDetailReplies, courseListReply } from './replies.js'
 import { EmptyReply } from '@lumora/contract/envelope'
 import {
   ActionCategoryReply,
@@ -72,11 +71,9 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { firstCategoryId, secondCategoryId, tagIds } = request.body
     const { size, ...page } = paging(request.body)
     const filter = { firstCategoryId: firstCategoryId || undefined, secondCategoryId: secondCategoryId || undefined, tagIds: tagIds ?? [] }
-    const prepared = await counted.get(keep('courses', request, { filter, page }), async () => {
-      const { rows, total } = await repo.listCourses(db, filter, page)
-      const base = origin(request)
-      return prepare(reply, ok({ list: rows.map((r) => present.course(r, base)), total, size }))
-    })
+    const prepared = await counted.get(keep('courses', request, { filter, page }), async () =>
+      prepare(reply, await courseListReply(db, filter, page, size, origin(request))),
+    )
     return sendText(reply, prepared)
   })
 
@@ -99,17 +96,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const tokenHash = tokenHashOf(request)
     const [replies, viewer] = await Promise.all([
       counted.get<DetailReplies>(keep('course', request, id), async () => {
-        const row = await repo.findCourseWithState(db, id)
-        if (!row) return { plain: prepare(reply, fail(COURSE_MISSING)) }
-        const problem = problemOf(row)
-        if (problem) return { plain: prepare(reply, fail(PROBLEM_TEXT[problem])) }
-        // A segment shows the parts of the course it belongs to, so the strip stays the same.
-        const parts = await repo.listParts(db, row)
-        const base = origin(request)
-        return {
-          plain: prepare(reply, ok(present.courseDetail(row, parts, false, base))),
-          collected: prepare(reply, ok(present.courseDetail(row, parts, true, base))),
-        }
+        const { plain, collected } = await courseDetailReplies(db, id, origin(request))
+        return { plain: prepare(reply, plain), ...(collected ? { collected: prepare(reply, collected) } : {}) }
       }),
       tokenHash ? repo.findViewerOfCourse(db, tokenHash, id) : undefined,
     ])
