@@ -6,6 +6,7 @@ import { pages } from '@/router/registry'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
 import { connectSession } from '@/api/request'
+import { outbox } from '@/api/outbox'
 import { useUserStore } from '@/store/user'
 import { globalData } from '@/store/globalData'
 import { APP_KEY, clientSession } from './launch'
@@ -22,6 +23,8 @@ const app = createApp(App)
 app.use(createPinia())
 // Before any call goes out: App's start sequence already posts the login time.
 connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path, globalData))
+// What was made offline before the app was closed goes out now.
+void outbox().flush()
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')

@@ -36,7 +36,11 @@ export type DayMark = Static<typeof DayMark>
 
 // What the app asks of the plan, and the envelopes it is answered with.
 
-export const ClockInBody = Type.Object({ courseId: Id })
+export const ClockInBody = Type.Object({
+  courseId: Id,
+  /** When the phone made the clock-in (ms since 1970); one made offline arrives later. Now when absent. */
+  clockedAt: Type.Optional(Type.Integer({ minimum: 0 })),
+})
 
 /** Larger plans than any honest client sends: the picker offers 30 days, nobody ticks 100 courses. */
 export const MAX_PLAN_COURSES = 100

@@ -111,6 +111,8 @@ export interface Config {
   /** Planned training days the calendar feed lists ahead of today, and behind it (CALENDAR_PLAN_DAYS, CALENDAR_PAST_DAYS). */
   calendarPlanDays: number
   calendarPastDays: number
+  /** Days back a clock-in made offline may still count for the day it was made (CLOCK_IN_LATE_DAYS). */
+  clockInLateDays: number
   /** Fill an empty catalogue with the seed. */
   seed: boolean
   logLevel: string
@@ -217,6 +219,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     feedbackPerHour: read.int('FEEDBACK_PER_HOUR', 5, { minimum: 1 }),
     calendarPlanDays: read.int('CALENDAR_PLAN_DAYS', 60, { minimum: 0, maximum: 366 }),
     calendarPastDays: read.int('CALENDAR_PAST_DAYS', 7, { minimum: 0, maximum: 366 }),
+    clockInLateDays: read.int('CLOCK_IN_LATE_DAYS', 3, { minimum: 0, maximum: 30 }),
     seed: read.flag('SEED', true),
     logLevel: read.oneOf('LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     eventBatchesPerHour: read.int('EVENT_BATCHES_PER_HOUR', 2000, { minimum: 1 }),

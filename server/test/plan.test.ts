@@ -42,6 +42,22 @@ describe('POST /api/exercisePlan/clockIn', () => {
     expect((await clockIns(app)).map((r) => r.clockDate)).toEqual(['2027-01-05'])
   })
 
+  it.each([
+    ['the day it was made, sent two days later', Date.UTC(2027, 0, 3, 2), 1, '2027-01-03'],
+    ['the day in the server\'s zone: 20:00 UTC on the 2nd is the 3rd in Shanghai', Date.UTC(2027, 0, 2, 20), 1, '2027-01-03'],
+    ['the oldest day of the late window', Date.UTC(2027, 0, 2, 1), 1, '2027-01-02'],
+    ['a day before the late window', Date.UTC(2027, 0, 1, 1), 0, null],
+    ['a time well ahead of the server\'s clock', Date.UTC(2027, 0, 6, 12), 0, null],
+  ])('takes a clock-in made offline for %s', async (_case, clockedAt, status, stored) => {
+    const { app, clock } = await buildClocked({ clockInLateDays: 3 })
+    clock.t = Date.UTC(2027, 0, 5, 4)
+    const { token } = await loginAs(app)
+    const courseId = await addCourse(app)
+    const reply = await clockIn(app, { courseId, clockedAt }, token)
+    expect(reply).toMatchObject(status ? { status: 1 } : { status: 0, msg: '打卡日期不在可补记的范围内' })
+    expect((await clockIns(app)).map((r) => r.clockDate)).toEqual(stored ? [stored] : [])
+  })
+
   it('keeps each user and course apart', async () => {
     const { app } = await buildClocked()
     const a = await loginAs(app)

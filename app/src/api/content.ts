@@ -1,5 +1,6 @@
 // The catalogue endpoints: banners, advert blocks, categories, tags, the paged course and
 // action lists, and the user's recent exercises.
+import { ApiUrl } from '@/config'
 import { request } from './request'
 import { takeFirstReply } from './firstData'
 import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, Page, RecentRecord, TagGroup } from './types'
@@ -60,13 +61,20 @@ export function firstCourseDetail(id: Id) {
   return takeFirstReply<CourseDetail>(`course:${id}`)
 }
 
+const courseDetailPath = (id: Id) => `/api/course/detail?id=${encodeURIComponent(id)}`
+const actionDetailPath = (id: Id) => `/api/action/detail?id=${encodeURIComponent(id)}`
+
 export function getCourseDetail(id: Id) {
-  return request<CourseDetail>({ url: `/api/course/detail?id=${encodeURIComponent(id)}`, method: 'get' })
+  return request<CourseDetail>({ url: courseDetailPath(id), method: 'get' })
 }
 
 export function getActionDetail(id: Id) {
-  return request<ActionDetail>({ url: `/api/action/detail?id=${encodeURIComponent(id)}`, method: 'get' })
+  return request<ActionDetail>({ url: actionDetailPath(id), method: 'get' })
 }
+
+/** The full addresses of the detail replies, as a download keeps them for offline practice. */
+export const courseDetailAddress = (id: Id) => ApiUrl + courseDetailPath(id)
+export const actionDetailAddress = (id: Id) => ApiUrl + actionDetailPath(id)
 
 /** Counts one practice of the action (the action player's start). */
 export function updateExerciseNum(id: Id) {

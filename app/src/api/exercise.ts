@@ -1,10 +1,11 @@
 // The user's own records of courses: exercises done and favourites.
+import { outbox } from './outbox'
 import { request } from './request'
 import type { Id } from './types'
 
 /** Records that the user practised the course (or segment) now. */
 export function addExerciseRecord(courseId: Id) {
-  return request<null>({ url: '/api/user/exercise/addExerciseRecord', data: { courseId } })
+  return outbox().post<null>('/api/user/exercise/addExerciseRecord', { courseId })
 }
 
 export function addCollect(courseId: Id) {

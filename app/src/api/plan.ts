@@ -1,5 +1,6 @@
 // The training plan: the day's planned courses, the clocked-in marks of a week or a month,
 // removing a planned course, and making a plan of courses on days.
+import { outbox } from './outbox'
 import { request } from './request'
 import type { Course, DayMark, DayPlan, Id, Page } from './types'
 
@@ -32,6 +33,7 @@ export function addPlan(courseIds: Id[], exerciseDates: string[]) {
 }
 
 /** Marks today as practised for the course on the user's plan (the course player's clock-in). */
-export function clockIn(courseId: Id) {
-  return request<null>({ url: '/api/exercisePlan/clockIn', data: { courseId } })
+/** Clocks the day in; made offline, it waits on the phone and counts for the day it was made. */
+export function clockIn(courseId: Id, now: number = Date.now()) {
+  return outbox().post<null>('/api/exercisePlan/clockIn', { courseId, clockedAt: now })
 }

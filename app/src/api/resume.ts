@@ -1,4 +1,5 @@
 // Where the user left a course in the player, kept by the backend per user and course.
+import { outbox } from './outbox'
 import { request } from './request'
 import type { Id, Resume } from './types'
 
@@ -9,7 +10,7 @@ export function getResume(courseId: Id) {
 
 /** The segment `segmentId` is being left at `position` seconds; sent even as the page unloads. */
 export function saveResume(segmentId: Id, position: number) {
-  return request<null>({ url: '/api/user/resume/save', data: { courseId: segmentId, position: Math.max(0, Math.floor(position)) }, keepalive: true })
+  return outbox().post<null>('/api/user/resume/save', { courseId: segmentId, position: Math.max(0, Math.floor(position)) }, { keepalive: true })
 }
 
 /** The course was finished: nothing to go on from. */

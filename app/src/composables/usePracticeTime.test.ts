@@ -4,20 +4,7 @@ import type { PracticeSessionBody } from '@/api/stats'
 import { createPracticeReporter } from '@/modules/practiceReport'
 import { createStorage } from '@/platform/storage'
 import { usePracticeTime, type PracticeTarget } from './usePracticeTime'
-
-function memoryStorage(): Storage {
-  const map = new Map<string, string>()
-  return {
-    get length() {
-      return map.size
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  }
-}
+import { memoryStorage } from '@/test/memoryStorage'
 
 function setUp() {
   const clock = { t: 1_000_000 }

@@ -71,6 +71,8 @@ export const description = () => address('/pages/description/description')
 export const bodydata = () => address('/pages/bodydata/bodydata')
 /** Practice minutes, streaks, the year, the goal and the body-data trend. */
 export const myStats = () => address('/pages/myStats/myStats')
+/** The courses and actions kept on the phone for practice without a network. */
+export const myDownloads = () => address('/pages/myDownloads/myDownloads')
 export const setupPhone = () => address('/pages/setupPhone/setupPhone')
 export const setupOff = () => address('/pages/setupOff/setupOff')
 /** Entries of the my page that lead to pages not every build has yet. */

@@ -37,6 +37,7 @@ const components: Record<RoutePath, PageLoader> = {
   'pages/myClockSetup/myClockSetup': () => import('@/pages/myClockSetup/myClockSetup.vue'),
   'pages/myHelp/myHelp': () => import('@/pages/myHelp/myHelp.vue'),
   'pages/myMore/myMore': () => import('@/pages/myMore/myMore.vue'),
+  'pages/myDownloads/myDownloads': () => import('@/pages/myDownloads/myDownloads.vue'),
 }
 
 /** The pages the stack is installed with: the routes joined to their components. */

@@ -59,6 +59,7 @@ export const routes = [
   { path: 'pages/myClockSetup/myClockSetup', title: '提醒时间' },
   { path: 'pages/myHelp/myHelp', title: '帮助与反馈' },
   { path: 'pages/myMore/myMore', title: '更多资讯' },
+  { path: 'pages/myDownloads/myDownloads', title: '已下载' },
 ] as const satisfies readonly Route[]
 
 export interface Route {

@@ -8,6 +8,7 @@ import { ExpirationPlugin } from 'workbox-expiration'
 import { RELEASES_CACHE, RELEASE_POINTER, type ReleasePointer } from '../platform/installer/release'
 import { compareVersions } from '../modules/checkUpdate/utils/version'
 import { handling, NAVIGATION_TIMEOUT, PICTURE_DAYS, PICTURE_ENTRIES } from './routes'
+import { downloadedAnswer, mayBeDownloaded } from './downloads'
 import { version as appVersion } from '../../package.json'
 import { readSettings } from '../config/settings'
 
@@ -85,8 +86,17 @@ async function appFile(request: Request): Promise<Response> {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event
-  const kind = handling(new URL(request.url), self.location.origin, request.method)
-  if (kind === 'network') return
-  if (kind === 'pictures') event.respondWith(pictures.handle({ event, request }))
-  else event.respondWith(appFile(request))
+  const url = new URL(request.url)
+  const kind = handling(url, self.location.origin, request.method)
+  const otherwise = (): Promise<Response> | undefined => {
+    if (kind === 'network') return undefined
+    return kind === 'pictures' ? pictures.handle({ event, request }) : appFile(request)
+  }
+  if (mayBeDownloaded(url, self.location.origin, request.method)) {
+    // A downloaded course is answered from what is kept; anything else as before.
+    event.respondWith(downloadedAnswer(request).then((answer) => answer ?? otherwise() ?? fetch(request)))
+    return
+  }
+  const answer = otherwise()
+  if (answer) event.respondWith(answer)
 })

@@ -64,8 +64,16 @@ export class HttpError extends Error {
   }
 }
 
+export interface SizeResult {
+  status: number
+  /** The length the server gives for the file; 0 when it does not say. */
+  bytes: number
+}
+
 export interface HttpClient {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  /** The size of a file without fetching it (HEAD). */
+  size(req: { url: string; headers?: Record<string, string>; timeout: number }): Promise<SizeResult>
   upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
   download(req: DownloadRequest): Promise<DownloadResult>
 }
@@ -138,6 +146,10 @@ export function createHttp(env: HttpEnv = {}): HttpClient {
       const init: RequestInit = { method, headers: req.headers, body: hasBody ? JSON.stringify(req.body) : undefined, ...(req.keepalive ? { keepalive: true } : {}) }
       return (await send(req.url, init, req.timeout, readJson)) as HttpResponse<T>
     },
+    async size(req) {
+      const res = await send(req.url, { method: 'HEAD', headers: req.headers }, req.timeout, async (r) => Number(r.headers.get('content-length')) || 0)
+      return { status: res.status, bytes: res.body }
+    },
     async upload<T>(req: UploadRequest) {
       const form = new FormData()
       for (const [key, value] of Object.entries(req.fields ?? {})) form.append(key, value)
@@ -160,6 +172,10 @@ const client = createHttp()
 
 export function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   return client.request<T>(req)
+}
+
+export function size(req: { url: string; headers?: Record<string, string>; timeout: number }): Promise<SizeResult> {
+  return client.size(req)
 }
 
 export function upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {

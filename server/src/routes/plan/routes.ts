@@ -27,6 +27,8 @@ const BAD_DAY = '日期格式不正确，应为 yyyy-MM-dd'
 const BAD_MONTH = '月份格式不正确，应为 yyyy-MM'
 /** Days the picker offers: today and the 29 after it. */
 const WINDOW_DAYS = 30
+/** How far ahead of the server's clock a phone's may be and its clock-in still count. */
+const CLOCK_AHEAD_MS = 10 * 60_000
 
 /** The user's training plan and clock-ins; every query is bound to request.userId. */
 export const planRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,10 +38,16 @@ export const planRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Sent by the course player at the end of each segment and after five minutes of playing.
   app.post('/api/exercisePlan/clockIn', { ...user, schema: { body: ClockInBody, response: { 200: EmptyReply } } }, async (request) => {
-    const { courseId } = request.body
-    if (!(await repo.courseExists(db, courseId))) return fail('课程不存在')
+    const { courseId, clockedAt } = request.body
     const now = config.now()
-    await repo.addClockIn(db, request.userId, courseId, calendarDate(now, config.timeZone), now)
+    // A clock-in made offline counts for the day it was made (in the server's zone, whatever the
+    // phone's), but only within the late window, so the calendar's past cannot be filled in
+    // afterwards; a phone clock a little ahead counts as now.
+    const made = clockedAt === undefined ? now : Math.min(clockedAt, now)
+    const day = calendarDate(made, config.timeZone)
+    if (clockedAt !== undefined && (clockedAt > now + CLOCK_AHEAD_MS || daysBetween(day, today()) > config.clockInLateDays)) return fail('打卡日期不在可补记的范围内')
+    if (!(await repo.courseExists(db, courseId))) return fail('课程不存在')
+    await repo.addClockIn(db, request.userId, courseId, day, now)
     return ok(null, '打卡成功')
   })
 

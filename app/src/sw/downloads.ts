@@ -1,0 +1,35 @@
+// What the service worker answers from the downloaded courses: their videos, captions, tracks
+// and covers at once from what is kept (videos by range, as the player seeks), and their
+// replies of the backend when the network does not answer.
+import { createPartialResponse } from 'workbox-range-requests'
+import { DOWNLOADS_CACHE } from '../platform/downloads'
+
+/** Requests that may have a downloaded answer: the lesson files, pictures and the detail replies. */
+const KEPT = /^\/(media\/|img\/|api\/(course|action)\/detail$)/
+
+export function mayBeDownloaded(url: URL, scopeOrigin: string, method: string): boolean {
+  return method === 'GET' && url.origin === scopeOrigin && KEPT.test(url.pathname)
+}
+
+const isReply = (url: URL) => url.pathname.startsWith('/api/')
+
+/**
+ * The answer for a request that may be downloaded, or undefined when nothing is kept for it (the
+ * worker's other rules then apply). Files are answered from what is kept, a range as a 206;
+ * replies go to the network first, and come from what is kept only when no reply arrives.
+ */
+export async function downloadedAnswer(request: Request, storage: CacheStorage = caches, network: typeof fetch = fetch): Promise<Response | undefined> {
+  const url = new URL(request.url)
+  if (!(await storage.has(DOWNLOADS_CACHE))) return undefined
+  const cache = await storage.open(DOWNLOADS_CACHE)
+  const kept = await cache.match(request.url)
+  if (!kept) return undefined
+  if (isReply(url)) {
+    try {
+      return await network(request)
+    } catch {
+      return kept
+    }
+  }
+  return request.headers.has('range') ? createPartialResponse(request, kept) : kept
+}
