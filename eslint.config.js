@@ -39,7 +39,7 @@ const layers = {
   modules: { forbid: ['pages', 'router', 'components', 'composables'], allow: [ADDRESSES], message: `${BELOW_PAGES} A module brings its own widgets.` },
   common: { forbid: ['pages', 'router', 'components', 'composables', 'modules', 'store'], message: 'common/ holds helpers over the platform: no pages, widgets, modules or stores.' },
   // The service worker runs apart from the page: no DOM, no stores, no page code.
-  sw: { forbid: ['pages', 'router', 'components', 'composables', 'store', 'api', 'common', 'modules', 'platform', 'config'], allow: ['platform/installer/release', 'modules/checkUpdate/utils/version', 'config/settings'], message: 'The service worker runs without a page: it imports only the release record, the version rule, the settings and libraries.' },
+  sw: { forbid: ['pages', 'router', 'components', 'composables', 'store', 'api', 'common', 'modules', 'platform', 'config'], allow: ['platform/installer/release', 'platform/downloads', 'modules/checkUpdate/utils/version', 'config/settings'], message: 'The service worker runs without a page: it imports only the release record, the downloads cache, the version rule, the settings and libraries.' },
   'launch.ts': { forbid: ['pages', 'router', 'components', 'composables', 'modules'], allow: [ADDRESSES], message: 'The start sequence gets its collaborators handed in (main.ts); it imports no pages or widgets.' },
   // The route list and the book import no page, so type imports make no cycle through them.
   'router/routes.ts': { forbid: [''], allow: ['platform'], message: 'The route list imports no page: the address book takes its types from it.' },

@@ -6,7 +6,7 @@
 // kept, with sizes, lives in storage beside it.
 import { reactive } from 'vue'
 import { actionDetailAddress, courseDetailAddress } from '@/api/content'
-import type { ActionDetail, CourseDetail, CourseSegment, Id } from '@/api/types'
+import type { Id } from '@/api/types'
 import { captionsOf } from '@/util/captions'
 import { thumb, type ThumbPlace } from '@/util/content'
 import * as http from '@/platform/http'
@@ -53,6 +53,12 @@ const SIZE_TIMEOUT = 10000
 /** Room left beside a download, so the phone is not filled to the last byte. */
 const MARGIN = 1.1
 
+/** What a download reads of a course, segment or action record. */
+interface Lesson {
+  id: Id
+  videoUrl?: string
+}
+
 export const downloadKey = (kind: DownloadKind, id: Id) => `${kind}:${id}`
 
 const lessonFiles = (videoUrl: string | undefined): string[] => {
@@ -65,7 +71,7 @@ const lessonFiles = (videoUrl: string | undefined): string[] => {
 const covers = (url: string | undefined, places: ThumbPlace[]) => places.map((p) => thumb(url, p)).filter((u): u is string => !!u)
 
 /** Every address a course needs offline: its reply and each segment's, their lessons and covers. */
-export function courseFiles(detail: Pick<CourseDetail, 'videoCover' | 'videoUrl'> & { id: Id }, segments: Pick<CourseSegment, 'id' | 'videoUrl' | 'advCover' | 'videoCover'>[]): string[] {
+export function courseFiles(detail: Lesson & { videoCover?: string }, segments: (Lesson & { advCover?: string; videoCover?: string })[]): string[] {
   const urls = [courseDetailAddress(detail.id), ...covers(detail.videoCover, ['courseDetail', 'courseCard', 'courseList'])]
   urls.push(...lessonFiles(detail.videoUrl))
   for (const segment of segments) {
@@ -76,7 +82,7 @@ export function courseFiles(detail: Pick<CourseDetail, 'videoCover' | 'videoUrl'
 }
 
 /** Every address an action needs offline. */
-export function actionFiles(action: Pick<ActionDetail, 'cover' | 'videoUrl'> & { id: Id }): string[] {
+export function actionFiles(action: Lesson & { cover?: string }): string[] {
   return [...new Set([actionDetailAddress(action.id), ...covers(action.cover, ['actionDetail', 'actionList']), ...lessonFiles(action.videoUrl)])]
 }
 
