@@ -21,12 +21,13 @@ function setup() {
 describe('the outbox of calls made offline', () => {
   it('keeps what got no reply, the caller still sees it fail, and sends each once, in order, when the network returns', async () => {
     const { outbox, arrived, goOnline, send } = setup()
-    await expect(outbox.post('/api/exercisePlan/clockIn', { courseId: 1 })).rejects.toBeInstanceOf(HttpError)
+    await expect(outbox.post('/api/exercisePlan/clockIn', { courseId: 1 }, { kept: (clockedAt) => ({ courseId: 1, clockedAt }) })).rejects.toBeInstanceOf(HttpError)
     await expect(outbox.post('/api/user/resume/save', { courseId: 2, position: 30 })).rejects.toBeInstanceOf(HttpError)
     expect(outbox.pending().map((c) => c.url)).toEqual(['/api/exercisePlan/clockIn', '/api/user/resume/save'])
     goOnline()
     await outbox.flush()
-    expect(arrived).toEqual([{ courseId: 1 }, { courseId: 2, position: 30 }])
+    // What waited says when it was made.
+    expect(arrived).toEqual([{ courseId: 1, clockedAt: 1 }, { courseId: 2, position: 30 }])
     expect(outbox.pending()).toEqual([])
     await outbox.flush()
     expect(send).toHaveBeenCalledTimes(4)

@@ -55,20 +55,24 @@ export function createOutbox(env: OutboxEnv = {}) {
 
   return {
     /**
-     * Sends a call; one that gets no reply is kept and sent again later, and the caller still
-     * sees it fail. Behind calls already waiting, so their order holds.
+     * Sends a call; one that gets no reply is kept (as `kept` makes it, given when it was made)
+     * and sent again later, and the caller still sees it fail. Behind calls already waiting, so
+     * their order holds.
      */
-    async post<T>(url: string, data: unknown, options: { keepalive?: boolean } = {}): Promise<Envelope<T>> {
-      const call: KeptCall = { url, data, madeAt: now() }
+    async post<T>(url: string, data: unknown, options: { keepalive?: boolean; kept?: (madeAt: number) => unknown } = {}): Promise<Envelope<T>> {
+      const madeAt = now()
+      const call: KeptCall = { url, data, madeAt }
+      // What waits may say when it was made, which a call sent at once need not.
+      const keptCall: KeptCall = options.kept ? { url, data: options.kept(madeAt), madeAt } : call
       if (read().length) {
-        write([...read(), call])
+        write([...read(), keptCall])
         void flush()
         throw new HttpError('transport', url)
       }
       try {
         return (await send(call, options.keepalive)) as Envelope<T>
       } catch (err) {
-        if (err instanceof HttpError) write([...read(), call])
+        if (err instanceof HttpError) write([...read(), keptCall])
         throw err
       }
     },

@@ -34,6 +34,6 @@ export function addPlan(courseIds: Id[], exerciseDates: string[]) {
 
 /** Marks today as practised for the course on the user's plan (the course player's clock-in). */
 /** Clocks the day in; made offline, it waits on the phone and counts for the day it was made. */
-export function clockIn(courseId: Id, now: number = Date.now()) {
-  return outbox().post<null>('/api/exercisePlan/clockIn', { courseId, clockedAt: now })
+export function clockIn(courseId: Id) {
+  return outbox().post<null>('/api/exercisePlan/clockIn', { courseId }, { kept: (clockedAt) => ({ courseId, clockedAt }) })
 }
