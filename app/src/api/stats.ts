@@ -1,12 +1,18 @@
 // Practice statistics: the players report stretches of real playing; the statistics page reads
 // the totals, streaks, the year, per-course sums and the body-data trend.
 import type { BodyPoint, CourseTotal, PracticeSessionBody, SessionReceipt, StatsSummary, StatsYear } from '@lumora/contract/stats'
+import { outbox } from './outbox'
 import { request } from './request'
 
 export type { BodyPoint, CourseTotal, PracticeSessionBody, SessionReceipt, StatsSummary, StatsYear }
 
+/**
+ * One stretch of real playing. Through the outbox: a report without a reply waits on the phone and
+ * goes once the network returns; its key makes the server count it once. Kept alive so a report
+ * sent as the page goes away still arrives.
+ */
 export function reportPractice(session: PracticeSessionBody) {
-  return request<SessionReceipt | null>({ url: '/api/user/stats/session', data: session })
+  return outbox().post<SessionReceipt | null>('/api/user/stats/session', session, { keepalive: true })
 }
 
 export function getStatsSummary() {

@@ -3,8 +3,8 @@
 // count-in. A stretch is reported for each segment or action when it ends, when the speed
 // changes, when the page is left and when the app goes to the background.
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import type { SessionReceipt } from '@/api/stats'
-import { practiceReporter, type PracticeReporter } from '@/modules/practiceReport'
+import { STATUS_OK } from '@/api/request'
+import { reportPractice, type PracticeSessionBody, type SessionReceipt } from '@/api/stats'
 
 export interface PracticeTarget {
   courseId?: number
@@ -18,16 +18,27 @@ export interface PracticeTimeOptions {
   target: Ref<PracticeTarget | null>
   speed: Ref<number>
   now?: () => number
-  reporter?: PracticeReporter
+  /** Sends one stretch; the server's receipt, or null when it was refused or is waiting in the outbox. */
+  report?: (session: PracticeSessionBody) => Promise<SessionReceipt | null>
   /** Where visibility changes are heard; the page's document by default. */
   document?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
+}
+
+async function sendReport(session: PracticeSessionBody): Promise<SessionReceipt | null> {
+  try {
+    const res = await reportPractice(session)
+    return res.status === STATUS_OK ? res.data : null
+  } catch (err) {
+    console.debug('[practice] kept for later', err)
+    return null
+  }
 }
 
 const randomKey = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
 
 export function usePracticeTime(options: PracticeTimeOptions) {
   const now = options.now ?? Date.now
-  const reporter = options.reporter ?? practiceReporter()
+  const report = options.report ?? sendReport
   /** Seconds played in this player so far, every stretch together. */
   const playedSeconds = ref(0)
   /** The server's last word: today's seconds and the streak. */
@@ -60,8 +71,7 @@ export function usePracticeTime(options: PracticeTimeOptions) {
     if (wasRunning) resume(at)
     if (!target || begin === null || seconds < 1) return null
     playedSeconds.value = reported += seconds
-    const sent = reporter.report({ key: randomKey(), ...target, startedAt: begin, seconds, speed })
-    const answer = await sent
+    const answer = await report({ key: randomKey(), ...target, startedAt: begin, seconds, speed })
     if (answer) receipt.value = answer
     return answer
   }
