@@ -11,8 +11,21 @@ const attacker = (i: number) => `127.0.2.${(i % ATTACKERS) + 1}`
 const agents = new Map<string, http.Agent>()
 const agentFor = (from: string) => agents.get(from) ?? agents.set(from, new http.Agent({ keepAlive: true, localAddress: from, maxSockets: 8 })).get(from)!
 
-/** One JSON call from a chosen address of this machine. */
-function call(url: string, method: 'GET' | 'POST', body?: unknown, from = '127.0.0.1', raw?: string): Promise<{ http: number; json: any; ms: number }> {
+type Reply = { http: number; json: any; ms: number }
+
+/**
+ * One JSON call from a chosen address of this machine. A kept-alive connection the server closed
+ * as idle just as it was reused is tried once more; a call that fails still is its message.
+ */
+async function call(url: string, method: 'GET' | 'POST', body?: unknown, from = '127.0.0.1', raw?: string): Promise<Reply> {
+  try {
+    return await callOnce(url, method, body, from, raw)
+  } catch {
+    return callOnce(url, method, body, from, raw).catch((error: Error) => ({ http: 0, json: { status: 0, msg: error.message, code: -1 }, ms: 0 }))
+  }
+}
+
+function callOnce(url: string, method: 'GET' | 'POST', body: unknown, from: string, raw?: string): Promise<Reply> {
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body))
