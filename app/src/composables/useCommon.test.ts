@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { ImgUrl } from '@/config'
-import { courseClick, navBarHeight, showLoading, useCommon, wxShare } from './useCommon'
+import { courseClick, debounce, throttle, showLoading } from './useCommon'
+import { wxShare } from '@/pages/index/shareMeta'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/nav', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn(), currentPages: () => [] }))
@@ -48,22 +49,20 @@ describe('showLoading', () => {
   })
 })
 
-describe('useCommon', () => {
-  it('measures the bar from the status band', () => {
-    const common = useCommon()
-    expect(common.navBarHeight).toBe(common.statusBarHeight + 44)
-    expect(navBarHeight).toBe(common.statusBarHeight + 44)
-    expect(common.safeAreaHeight).toBeGreaterThanOrEqual(0)
-  })
-
-  it('a debounced run made inside a page does not outlive it', () => {
+describe('debounce and throttle made inside a page', () => {
+  it.each([
+    { name: 'a debounced run', wrap: debounce },
+    { name: 'a throttled trailing run', wrap: throttle },
+  ])('$name does not outlive the page', ({ wrap }) => {
     vi.useFakeTimers()
     const fn = vi.fn()
     const scope = effectScope()
-    const submit = scope.run(() => useCommon().debounce(fn))!
-    submit()
+    const run = scope.run(() => wrap(fn, 500))!
+    run()
+    run()
+    const before = fn.mock.calls.length
     scope.stop()
     vi.advanceTimersByTime(1000)
-    expect(fn).not.toHaveBeenCalled()
+    expect(fn).toHaveBeenCalledTimes(before)
   })
 })

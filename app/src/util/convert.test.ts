@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ArrToStr, ImgToStr, StrToArr, StrToImg, arrToggle, convertSecondsToTime, convertTimeToSeconds } from './convert'
+import { StrToArr, arrToggle, convertSecondsToTime, convertTimeToSeconds } from './convert'
 import { handleHTML } from './html'
 
 describe('list and text conversions', () => {
@@ -11,22 +11,6 @@ describe('list and text conversions', () => {
     { text: ',a, b ,', out: ['a', ' b '] },
   ])('StrToArr($text)', ({ text, out }) => {
     expect(StrToArr(text)).toEqual(out)
-  })
-
-  it.each([
-    { list: ['a', 'b', 3], str: 'a,b,3', imgs: ',,' },
-    { list: [{ url: 'x.png' }, { url: 'y.png' }], str: '[object Object],[object Object]', imgs: 'x.png,y.png' },
-    { list: [], str: '', imgs: '' },
-    { list: 'a,b', str: '', imgs: '' },
-    { list: null, str: '', imgs: '' },
-  ])('ArrToStr / ImgToStr of $list', ({ list, str, imgs }) => {
-    expect(ArrToStr(list)).toBe(str)
-    expect(ImgToStr(list)).toBe(imgs)
-  })
-
-  it('StrToImg makes url records of the pieces', () => {
-    expect(StrToImg('a.png,,b.png')).toEqual([{ url: 'a.png' }, { url: 'b.png' }])
-    expect(ImgToStr(StrToImg('a.png,b.png'))).toBe('a.png,b.png')
   })
 
   it('arrToggle removes the first equal element or appends, in place', () => {

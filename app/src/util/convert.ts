@@ -6,23 +6,6 @@ export function StrToArr(text?: string | null): string[] {
   return text.split(',').filter((piece) => piece !== '')
 }
 
-export function ArrToStr(list: unknown): string {
-  return Array.isArray(list) ? list.join(',') : ''
-}
-
-export interface ImgItem {
-  url: string
-}
-
-/** The `url` fields joined with ","; anything that is not a list gives "". */
-export function ImgToStr(list: unknown): string {
-  return Array.isArray(list) ? list.map((item: Partial<ImgItem> | null | undefined) => item?.url ?? '').join(',') : ''
-}
-
-export function StrToImg(text?: string | null): ImgItem[] {
-  return StrToArr(text).map((url) => ({ url }))
-}
-
 /** Removes the first element equal to `value`, else appends it. Changes `list` in place. */
 export function arrToggle<T>(list: T[], value: T): T[] {
   const at = list.indexOf(value)

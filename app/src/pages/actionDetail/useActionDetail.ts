@@ -1,13 +1,14 @@
 import { computed, ref, toRaw } from 'vue'
 import { getActionDetail } from '@/api/content'
 import type { ActionDetail, Id } from '@/api/types'
-import { useCommon } from '@/composables/useCommon'
+import { checkLogin } from '@/composables/checkLogin'
+import { navBarHeight } from '@/composables/useCommon'
 import { useDetailPage } from '@/composables/useDetailPage'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { push } from '@/platform/nav'
 import { actionPlay } from '@/router/addresses'
 import { send } from '@/platform/stats'
-import { windowSize } from '@/platform/system'
+import { safeAreaBottom, windowSize } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { globalData, type ActionRecord } from '@/store/globalData'
 import { convertTimeToSeconds, StrToArr } from '@/util/convert'
@@ -53,7 +54,6 @@ export function keyPointsHeight(window: { width: number; height: number }, navBa
 const logged = (what: string) => (err: unknown) => console.debug(`[actionDetail] ${what} failed`, err)
 
 export function useActionDetail() {
-  const { checkLogin, navBarHeight, safeAreaHeight } = useCommon()
 
   const currentId = ref<Id>()
   const action = ref<PreparedAction>({})
@@ -66,7 +66,7 @@ export function useActionDetail() {
   const count = computed(() => practiceCount(action.value))
   /** A player needs an action with its video. */
   const canStart = computed(() => action.value.id != null && !!action.value.videoUrl)
-  const sheetHeight = computed(() => `${keyPointsHeight(windowSize(), navBarHeight, safeAreaHeight)}px`)
+  const sheetHeight = computed(() => `${keyPointsHeight(windowSize(), navBarHeight, safeAreaBottom)}px`)
 
   let waitingForCover = false
   life.onRelease(() => coverDone())

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { updateExerciseNum } from '@/api/content'
 import { useClock } from '@/composables/useClock'
-import { useCommon } from '@/composables/useCommon'
+import { navBarHeight } from '@/composables/useCommon'
 import { useFade } from '@/composables/useFade'
 import { useSlide } from '@/composables/useSlide'
 import { useVideo } from '@/composables/useVideo'
@@ -12,7 +12,7 @@ import { back, onBackPress, push } from '@/platform/nav'
 import { myStats } from '@/router/addresses'
 import { lock } from '@/platform/orientation'
 import { send } from '@/platform/stats'
-import { windowSize } from '@/platform/system'
+import { platform, safeAreaBottom as safeAreaHeight, statusBarHeight, windowSize } from '@/platform/system'
 import { thumb } from '@/util/content'
 import { richText } from '@/util/richText'
 import type { ActionRecord } from '@/store/globalData'
@@ -26,7 +26,6 @@ export const PANEL_STAT = '动作跟练-动作详解'
  * looping playback with its follow count, the explanation panel and the exit confirmation.
  */
 export function useActionPlayer(action: ActionRecord, leave: () => void = () => back()) {
-  const { isIOS, navBarHeight, statusBarHeight, safeAreaHeight } = useCommon()
   // Taken once: the layout keeps the sizes it was drawn with.
   const screenHeight = windowSize().height
 
@@ -118,7 +117,7 @@ export function useActionPlayer(action: ActionRecord, leave: () => void = () => 
       console.debug('[actionPlay] exercise count not sent', err),
     )
     clock.clockRun()
-    if (isIOS) warmUp()
+    if (platform === 'ios') warmUp()
   })
 
   return {

@@ -4,12 +4,11 @@ import { addBodyData, getBodyData, updateBodyData, type BodyDataForm } from '@/a
 import type { BodyData } from '@/api/types'
 import { STATUS_OK } from '@/api/request'
 import { toast } from '@/platform/ui'
-import { useCommon } from '@/composables/useCommon'
+import { debounce } from '@/composables/useCommon'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { bodyMassIndex } from '@/util/bodyData'
 
 export function useBodydata() {
-  const { debounce } = useCommon()
   const stored = reactive<Partial<BodyData>>({})
   /** Height and weight as typed. */
   const form = reactive<{ height: number | string; weight: number | string }>({ height: '', weight: '' })

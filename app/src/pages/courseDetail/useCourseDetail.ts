@@ -4,7 +4,9 @@ import { addExerciseRecord } from '@/api/exercise'
 import type { Envelope } from '@/api/request'
 import type { Course, CourseDetail, Id } from '@/api/types'
 import { pickPosition, useAdver } from '@/composables/useAdver'
-import { useCommon } from '@/composables/useCommon'
+import { checkLogin } from '@/composables/checkLogin'
+import { showLoading } from '@/composables/useCommon'
+import { StrToArr } from '@/util/convert'
 import { useDetailPage } from '@/composables/useDetailPage'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { on } from '@/platform/events'
@@ -42,7 +44,6 @@ const logged = (what: string) => (err: unknown) => console.debug(`[courseDetail]
 /** The course detail page: its record, segments, advert block, and what the taps do. */
 export function useCourseDetail() {
   const user = useUserStore()
-  const { showLoading, checkLogin, StrToArr } = useCommon()
 
   const currentId = ref<Id>()
   const detail = ref<DetailRecord>({})

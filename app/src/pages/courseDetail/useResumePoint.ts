@@ -5,7 +5,7 @@ import { getResume } from '@/api/resume'
 import type { Resume } from '@/api/types'
 import { addExerciseRecord } from '@/api/exercise'
 import type { Id } from '@/api/types'
-import { useCommon } from '@/composables/useCommon'
+import { checkLogin } from '@/composables/checkLogin'
 import { push } from '@/platform/nav'
 import { coursePlay } from '@/router/addresses'
 import { globalData } from '@/store/globalData'
@@ -16,7 +16,6 @@ import { sameId, type Segment } from './useCourseDetail'
 
 export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Segment[]>) {
   const user = useUserStore()
-  const { checkLogin } = useCommon()
   const point = ref<Resume | null>(null)
   const index = computed(() => (point.value ? segments.value.findIndex((s) => sameId(s.id, point.value!.segmentId)) : -1))
   const label = computed(() => (point.value && index.value >= 0 ? resumeLabel(index.value, point.value.position) : ''))

@@ -1,5 +1,17 @@
-import { ShareUrl } from '@/config'
-import type { ShareContent } from '@/composables/useCommon'
+import { ImgUrl, ShareUrl, appName } from '@/config'
+import { home } from '@/router/addresses'
+
+export interface ShareContent {
+  title: string
+  path: string
+  imageUrl: string
+  [field: string]: unknown
+}
+
+/** What the home page offers when it is shared, unless overridden. */
+export function wxShare(overrides: Partial<ShareContent> = {}): ShareContent {
+  return { title: appName, path: home(), imageUrl: `${ImgUrl}/home/poster.png`, ...overrides }
+}
 
 /**
  * Offers a page's share content the way the web does: as Open Graph tags, which the

@@ -3,12 +3,13 @@
 import { computed, ref } from 'vue'
 import { DocUrl, appName } from '@/config'
 import { loginMobile, sendLoginCode } from '@/api/login'
-import { STATUS_OK } from '@/api/request'
+import { handle, STATUS_OK } from '@/api/request'
 import { useUserStore } from '@/store/user'
 import { back, currentPages, push, relaunch, switchTab } from '@/platform/nav'
 import { send } from '@/platform/stats'
 import { toast } from '@/platform/ui'
-import { useCommon } from '@/composables/useCommon'
+import { debounce } from '@/composables/useCommon'
+import { platform } from '@/platform/system'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { home, html, type PageAddress } from '@/router/addresses'
 import { validateCode, validatePhone } from './validators'
@@ -25,7 +26,7 @@ export function documentAddress(doc: Document, isIOS: boolean): PageAddress {
 }
 
 export function useLogin() {
-  const { handle, debounce, isIOS } = useCommon()
+  const isIOS = platform === 'ios'
   const user = useUserStore()
 
   const phone = ref('')

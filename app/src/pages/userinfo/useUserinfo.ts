@@ -6,13 +6,13 @@ import { uploadToStorage } from '@/api/oss'
 import { useUserStore } from '@/store/user'
 import { cameraAuthorization, cameraExplained, pickImage, reencodeForUpload } from '@/platform/media'
 import { toast } from '@/platform/ui'
-import { handle, showLoading, useCommon } from '@/composables/useCommon'
+import { handle } from '@/api/request'
+import { debounce, showLoading } from '@/composables/useCommon'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { birthdayTooLate, localDate } from '@/util/profileText'
 
 export function useUserinfo() {
   const user = useUserStore()
-  const { debounce } = useCommon()
   // What the store holds is drawn at once (not "未填写" while the refresh is on its way).
   const snapshot = reactive<Record<string, any>>({ ...user.userinfo })
   const permissionOpen = ref(false)
