@@ -7,7 +7,12 @@ import { wireAnalysis } from './wire'
 import { createServiceRequest } from '../checkUpdate/utils/request'
 import { platformCode, versions } from '../checkUpdate/utils/device'
 import { config } from './config'
-import { Reporter } from './reporter'
+import { Reporter, type UsageEvent } from './reporter'
+import { storage } from '@/platform/storage'
+import { onChange as onNetworkChange } from '@/platform/network'
+
+/** The queue of events kept on the phone. */
+export const EVENTS_KEY = 'usageEvents'
 import { createReportDirective } from './directive'
 
 export { Reporter, EVENT_PATH, type UsageEvent } from './reporter'
@@ -37,6 +42,8 @@ export const analysis = new Reporter({
   delay: config.DelayReport,
   maxQueue: config.MaxQueue,
   timeout: config.Timeout,
+  // Events made offline wait on the phone, also over a restart, until an upload takes them.
+  keep: { read: () => storage.getJSON<UsageEvent[]>(EVENTS_KEY), write: (events) => (events.length ? storage.setJSON(EVENTS_KEY, events) : storage.remove(EVENTS_KEY)) },
 })
 
 /** v-report="'share'" or v-report="{ eventID, floor_version }" on a tappable element. */
@@ -69,9 +76,14 @@ export function startAnalysis(appKey: string, user: { token: string; userinfo: R
     topPage: () => currentPages().at(-1),
     document,
   })
+  // What waited while the network was away goes up once it returns.
+  const stopNetwork = onNetworkChange((connected) => {
+    if (connected) void analysis.flush()
+  })
   return () => {
     clearTimeout(fetchTimer)
     stopLogin()
     stop()
+    stopNetwork()
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Reporter, EVENT_PATH } from './reporter'
+import { Reporter, EVENT_PATH, type ReporterEnv, type UsageEvent } from './reporter'
 import { FAILED, type ServiceReply, type ServiceRequestOptions } from '../checkUpdate/utils/request'
 
 const device = { app_version: '1.0.0', wgt_version: '1.0.1', device_code: 'dev-1', platform_type: 3, platform_code: '14' }
 
 /** A fake service: every upload waits until the test answers it. */
-function setup(maxQueue = 300) {
+function setup(maxQueue = 300, keep?: ReporterEnv['keep']) {
   const uploads: { options: ServiceRequestOptions; answer: (reply: ServiceReply) => void }[] = []
   const request = vi.fn((options: ServiceRequestOptions) => {
     let answer!: (reply: ServiceReply) => void
@@ -14,7 +14,7 @@ function setup(maxQueue = 300) {
     return [done, () => {}] as [Promise<ServiceReply>, () => void]
   })
   let t = 1_700_000_000_000
-  const reporter = new Reporter({ request, device: () => device, now: () => t++, delay: 1000, maxQueue, timeout: 3000 })
+  const reporter = new Reporter({ request, device: () => device, now: () => t++, delay: 1000, maxQueue, timeout: 3000, keep })
   reporter.init('velarixmain')
   const sent = (i: number) => (uploads[i].options.data as { event: { type: number; id?: string; url?: string }[] }).event
   return { reporter, uploads, sent }
@@ -142,5 +142,26 @@ describe('Reporter', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(uploads).toHaveLength(1)
     expect(reporter._eventList).toHaveLength(0)
+  })
+
+  it('keeps the queue on the phone: events made offline are sent by the next start, and gone from it once taken', async () => {
+    let kept: UsageEvent[] | null = null
+    const keep = { read: () => kept, write: (events: UsageEvent[]) => (kept = [...events]) }
+    const first = setup(300, keep)
+    first.reporter.eventClick('pages/index,search')
+    first.reporter.evenLoadPage('pages/course/course')
+    await vi.advanceTimersByTimeAsync(1000)
+    first.uploads[0].answer(FAILED)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kept).toHaveLength(2)
+
+    // The app closed and started again: the waiting events go first.
+    const second = setup(300, keep)
+    second.reporter.eventAppOnShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(second.sent(0).map((e) => e.type)).toEqual([1, 2, 4])
+    second.uploads[0].answer({ code: 1 } as ServiceReply)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kept).toEqual([])
   })
 })

@@ -16,6 +16,8 @@ export interface ReporterEnv {
   delay: number
   maxQueue: number
   timeout: number
+  /** Where the queue is kept on the phone, so events made offline survive a restart. */
+  keep?: { read(): UsageEvent[] | null; write(events: UsageEvent[]): void }
 }
 
 export const EVENT_PATH = '/data/receive/event'
@@ -32,7 +34,14 @@ export class Reporter {
   private flushAgain = false
   private urgent = false
 
-  constructor(private env: ReporterEnv) {}
+  constructor(private env: ReporterEnv) {
+    const kept = env.keep?.read()
+    if (Array.isArray(kept)) this._eventList = kept.slice(-env.maxQueue)
+  }
+
+  private save() {
+    this.env.keep?.write(this._eventList)
+  }
 
   init(appKey: string) {
     this._app_key = appKey
@@ -113,6 +122,7 @@ export class Reporter {
       // By identity: events dropped by the bound meanwhile must not shift what is removed.
       const sent = new Set<UsageEvent>(batch)
       this._eventList = this._eventList.filter((e) => !sent.has(e))
+      this.save()
     } catch (err) {
       console.debug('[analysis] flush failed', err)
     }
@@ -122,6 +132,7 @@ export class Reporter {
     this._eventList.push(event)
     const over = this._eventList.length - this.env.maxQueue
     if (over > 0) this._eventList.splice(0, over)
+    this.save()
     this.stopTimer()
     this.timer = setTimeout(() => {
       this.timer = null
