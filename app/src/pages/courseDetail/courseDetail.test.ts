@@ -127,6 +127,8 @@ describe('course detail: loading', () => {
     await open()
     expect(find('.course-detail__description').exists()).toBe(false)
     vi.advanceTimersByTime(100)
+    // Its widget (and the sanitiser) load after the first paint.
+    await import('@/components/rich-text/rich-text.vue')
     await settled()
     const description = find('.course-detail__description')
     expect(description.text()).toBe('舒展筋骨')

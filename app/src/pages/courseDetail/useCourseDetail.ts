@@ -17,7 +17,7 @@ import { toast } from '@/platform/ui'
 import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
 import { videoMeasures, type VideoMeasures } from '@/util/measures'
-import { richText } from '@/util/richText'
+import { handleHTML } from '@/util/html'
 
 export type Segment = Course & VideoMeasures
 export type DetailRecord = Partial<CourseDetail> & Partial<VideoMeasures>
@@ -31,11 +31,12 @@ export function prepareSegment(segment: Course): Segment {
 
 /**
  * Lays a detail reply over what the page had: fields the reply lacks keep their earlier
- * values. A new description is made safe to draw; the measures follow the remark.
+ * values. A new description is fitted to the screen (RichText makes it safe where it is drawn,
+ * so the sanitiser loads with the description, after the first paint); the measures follow the remark.
  */
 export function layDetail(previous: DetailRecord, reply: Partial<CourseDetail>): DetailRecord {
   const next: DetailRecord = { ...previous, ...reply }
-  if ('description' in reply) next.description = richText(reply.description)
+  if ('description' in reply) next.description = handleHTML(reply.description)
   return { ...next, ...videoMeasures(next.remark) }
 }
 

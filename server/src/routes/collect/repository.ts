@@ -34,9 +34,8 @@ const favouritePage = prepared((db: Database, p: { userId: number; limit: number
     .where('collects.userId', '=', p.userId)
   const after = p.after
   if (after) {
-    q = q.where((eb) =>
-      eb.or([eb('collects.createdAt', '<', after.createdAt), eb.and([eb('collects.createdAt', '=', after.createdAt), eb('collects.id', '<', after.id)])]),
-    )
+    // As a row value, so both engines take it as one range of the (user, createdAt, id) index.
+    q = q.where((eb) => eb(eb.refTuple('collects.createdAt', 'collects.id'), '<', eb.tuple(after.createdAt, after.id)))
   }
   q = q.orderBy('collects.createdAt', 'desc').orderBy('collects.id', 'desc').limit(p.limit)
   return p.offset !== undefined ? q.offset(p.offset) : q
