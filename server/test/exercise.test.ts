@@ -115,3 +115,24 @@ describe('exercise records', () => {
     expect(await recent(app, token)).toEqual([])
   })
 })
+
+describe('recent exercises of a long history', () => {
+  it.each([
+    // Courses by index: 0 is kept to last; 1 and 2 come before it.
+    { name: 'courses taken in turn', older: [1, 2, 1], newer: 3, expected: [0, 1, 2] },
+    { name: 'one course kept to for many days after the others', older: [1, 2], newer: 70, expected: [0, 2, 1] },
+  ])('lists each course once by its latest record: $name', async ({ older, newer, expected }) => {
+    const { app } = await seeded()
+    const me = await loginAs(app)
+    const courses = await Promise.all(['八段锦', '五禽戏', '易筋经'].map((t) => courseIdOf(app, t)))
+    const day = (n: number) => `2023-${String(1 + Math.floor(n / 28)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`
+    const order = [...older, ...Array.from({ length: newer }, () => 0)]
+    const rows = order.map((c, at) => ({ userId: me.userId, courseId: courses[c], exerciseDate: day(at), createdAt: at, updatedAt: 1_000 + at }))
+    await app.db.insertInto('exerciseRecords').values(rows).execute()
+    const list = await recent(app, me.token)
+    expect(list.map((r: any) => r.courseId)).toEqual(expected.map((c) => courses[c]))
+    // Each by its latest record.
+    const latest = await app.db.selectFrom('exerciseRecords').select((eb) => ['courseId', eb.fn.max('id').as('id')]).where('userId', '=', me.userId).groupBy('courseId').execute()
+    for (const r of list) expect(r.id).toBe(Number(latest.find((l) => l.courseId === r.courseId)!.id))
+  })
+})

@@ -51,30 +51,57 @@ export interface RecentRow extends CourseRow {
   updatedAt: number
 }
 
-/** The user's latest record of each course, newest first; withdrawn and deleted courses included. */
-export async function listRecent(db: Database, userId: number, limit: number): Promise<RecentRow[]> {
-  return db
+/** How many of the user's latest records are looked through for the recent courses before counting per course. */
+const RECENT_WINDOW = 64
+
+const latestRecords = prepared((db: Database, p: { userId: number; limit: number; at?: number[] }) => {
+  let q = db
     .selectFrom('exerciseRecords as r')
     .innerJoin('courses', 'courses.id', 'r.courseId')
     .select([...courseColumns, 'r.id as recordId', 'r.updatedAt'])
-    .where('r.userId', '=', userId)
-    .where(({ not, exists, selectFrom, or, and }) =>
-      not(
-        exists(
-          selectFrom('exerciseRecords as later')
-            .select('later.id')
-            .whereRef('later.userId', '=', 'r.userId')
-            .whereRef('later.courseId', '=', 'r.courseId')
-            .where((inner) =>
-              or([inner('later.updatedAt', '>', inner.ref('r.updatedAt')), and([inner('later.updatedAt', '=', inner.ref('r.updatedAt')), inner('later.id', '>', inner.ref('r.id'))])]),
-            ),
-        ),
-      ),
-    )
-    .orderBy('r.updatedAt', 'desc')
-    .orderBy('r.id', 'desc')
-    .limit(limit)
-    .execute()
+    .where('r.userId', '=', p.userId)
+  if (p.at) q = q.where('r.updatedAt', 'in', p.at)
+  return q.orderBy('r.updatedAt', 'desc').orderBy('r.id', 'desc').limit(p.limit)
+})
+
+const latestPerCourse = prepared((db: Database, p: { userId: number; limit: number }) =>
+  db
+    .selectFrom('exerciseRecords')
+    .select((eb) => ['courseId', eb.fn.max('updatedAt').as('latest')])
+    .where('userId', '=', p.userId)
+    .groupBy('courseId')
+    .orderBy('latest', 'desc')
+    .limit(p.limit),
+)
+
+/** The first record of each course in `rows` (newest first), at most `limit` courses. */
+function firstPerCourse(rows: RecentRow[], limit: number): RecentRow[] {
+  const seen = new Set<number>()
+  const out: RecentRow[] = []
+  for (const r of rows) {
+    if (seen.has(Number(r.id))) continue
+    seen.add(Number(r.id))
+    out.push(r)
+    if (out.length === limit) break
+  }
+  return out
+}
+
+/**
+ * The user's latest record of each course, newest first; withdrawn and deleted courses included.
+ * The latest few records by the (user, time) index nearly always name enough courses; only a user
+ * who kept to fewer courses than that over them is counted per course, once, over all records.
+ */
+export async function listRecent(db: Database, userId: number, limit: number): Promise<RecentRow[]> {
+  const window = await latestRecords(db, { userId, limit: RECENT_WINDOW })
+  const found = firstPerCourse(window, limit)
+  if (found.length === limit || window.length < RECENT_WINDOW) return found
+  const latest = await latestPerCourse(db, { userId, limit })
+  if (!latest.length) return []
+  // Those courses' latest records, found by their times on the (user, time) index.
+  const wanted = new Set(latest.map((r) => `${r.courseId} ${r.latest}`))
+  const rows = await latestRecords(db, { userId, limit: RECENT_WINDOW, at: [...new Set(latest.map((r) => Number(r.latest)))] })
+  return firstPerCourse(rows.filter((r) => wanted.has(`${r.id} ${r.updatedAt}`)), limit)
 }
 
 export interface HistoryEntryRow extends FlaggedRow {
