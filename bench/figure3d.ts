@@ -42,19 +42,21 @@ async function until(page: Page, check: () => boolean | Promise<boolean>, what: 
 }
 
 /** Opens the practice options over the playing video and chooses a view. */
-async function chooseView(page: Page, label: '3D示范' | '视频') {
+async function chooseView(page: Page, want: '3d' | 'video') {
   const { width, height } = page.viewportSize()!
-  const choice = page.getByRole('radio', { name: label })
+  const toggle = page.locator('[data-guide="view"]')
   // The controls hide themselves after a while: show them again until the panel is open.
-  for (let tries = 0; !(await choice.isVisible()); tries++) {
+  for (let tries = 0; !(await toggle.isVisible()); tries++) {
     if (tries > 10) throw new Error('the practice options did not open')
     const button = page.getByRole('button', { name: '练习选项' })
     if (!(await button.isVisible())) await page.mouse.click(width / 2, height / 4)
     await button.click({ timeout: 2000 }).catch(() => undefined)
     await pause(300)
   }
-  await choice.evaluate((el) => el.addEventListener('click', () => (window.__chose3d = performance.now()), { once: true }))
-  await choice.click()
+  if ((await toggle.getAttribute('aria-pressed')) !== String(want === '3d')) {
+    await toggle.evaluate((el) => el.addEventListener('click', () => (window.__chose3d = performance.now()), { once: true }))
+    await toggle.click()
+  }
   await page.getByRole('button', { name: '完成' }).click()
 }
 
@@ -87,7 +89,7 @@ async function measure(url: string, token: string, courseId: number, scale: numb
       'the lesson to play',
     )
 
-    await chooseView(page, '3D示范')
+    await chooseView(page, '3d')
     const cold = await firstFrameMs(page)
     await page.evaluate(() => {
       window.__figure3d!.gaps.length = 0
@@ -97,9 +99,9 @@ async function measure(url: string, token: string, courseId: number, scale: numb
     const { gaps, work } = await page.evaluate(() => ({ gaps: [...window.__figure3d!.gaps], work: [...window.__figure3d!.work] }))
 
     // Again with the chunk at hand: what building the scene costs.
-    await chooseView(page, '视频')
+    await chooseView(page, 'video')
     await until(page, async () => (await page.locator('[data-test="figure-3d"]').count()) === 0, 'the video view')
-    await chooseView(page, '3D示范')
+    await chooseView(page, '3d')
     await page.evaluate(() => (window.__figure3d!.firstFrameAt = null))
     const warm = await firstFrameMs(page)
     return { cold, warm, gaps, work }

@@ -115,6 +115,8 @@ describe('3D view of the course player', () => {
     await page.getByRole('button', { name: '开始跟练' }).click()
     for (let i = 0; i < 5; i++) await page.clock.runFor(1000)
     await expect.poll(() => page.locator('[data-test="figure-3d"]').count()).toBe(1)
+    // The test's own media time from here on: the real video must not run on to its end meanwhile.
+    await page.evaluate(() => document.querySelector<HTMLVideoElement>('video#video')!.pause())
 
     // The figure is where the track puts it at the video's time, within the frame that follows.
     const joints = ['lWrist', 'rWrist', 'lElbow', 'rKnee', 'lAnkle', 'head', 'pelvis']
@@ -156,9 +158,16 @@ describe('3D view of the course player', () => {
     const unmirrored = (await drawn(page))!.joints
 
     // 镜像跟练 from the practice options: a tap on the figure brings the controls.
-    await canvas.tap({ position: { x: 60, y: 120 } })
-    await page.clock.runFor(400)
-    await page.getByRole('button', { name: '练习选项' }).click()
+    const options = page.getByRole('button', { name: '练习选项' })
+    await expect
+      .poll(async () => {
+        if (await options.isVisible()) return true
+        await canvas.tap({ position: { x: 60, y: 120 } })
+        await page.clock.runFor(400)
+        return options.isVisible()
+      })
+      .toBe(true)
+    await options.click()
     await page.getByRole('radio', { name: '镜像跟练' }).click()
     await page.getByRole('button', { name: '完成' }).click()
     await showTime(page, sideTime + 0.01)
@@ -178,5 +187,6 @@ describe('3D view of the course player', () => {
     await expect.poll(() => cue(page)).toContain(swapped)
     expect(swapped).not.toBe(plain)
     await context.close()
-  })
+    // Software WebGL shares the machine's cores: on a busy machine this journey takes minutes.
+  }, 240_000)
 })
