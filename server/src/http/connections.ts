@@ -27,8 +27,9 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
   server.headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs)
   server.keepAliveTimeout = Math.min(5000, limits.idleTimeoutMs)
   server.timeout = limits.idleTimeoutMs
-  // Without a listener a request still reading its body would keep its silent socket.
-  server.on('timeout', (socket: Socket) => socket.destroy())
+  // Without a listener a request still reading its body would keep its silent socket (an HTTP/2
+  // server passes its session instead, which ends the same way).
+  server.on('timeout', (socket?: { destroy?: () => void }) => socket?.destroy?.())
   // Sockets per client, oldest first (a Set keeps insertion order).
   const byClient = new Map<string, Set<Socket>>()
   let open = 0
