@@ -39,7 +39,7 @@ describe('personal records and settings', () => {
 
     // Favourites: manage, select all, remove after the confirmation; the list is then empty.
     await page.getByRole('button', { name: '我的收藏' }).click()
-    await expect.poll(() => top(page).locator('.course-list__row').count()).toBe(2)
+    await expect.poll(() => top(page).locator('.course-row').count()).toBe(2)
     await top(page).getByRole('button', { name: '管理' }).click()
     await expectAccessible(page)
     await top(page).getByRole('button', { name: '全选', exact: true }).click()
@@ -52,7 +52,7 @@ describe('personal records and settings', () => {
     // Training history: today's exercises under 今天.
     await page.getByRole('button', { name: '我的训练' }).click()
     await expect.poll(() => top(page).locator('.history-day__label').allTextContents()).toEqual(['今天'])
-    expect(await top(page).locator('.history-row__title').allTextContents()).toEqual(['简化二十四式太极拳', '八段锦'])
+    expect(await top(page).locator('.course-row__title').allTextContents()).toEqual(['简化二十四式太极拳', '八段锦'])
     await page.goBack()
     // The back action re-arms the app's guard history entry; a new address must wait for it.
     await expect.poll(() => page.getByRole('button', { name: '我的训练' }).isVisible()).toBe(true)

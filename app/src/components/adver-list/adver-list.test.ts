@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 
 // Where each look takes its opening tap.
-const target = { 1: '.course-card__card', 2: '.course-list__open', 3: '.course-img__open' } as const
+const target = { 1: '.course-card__card', 2: '.course-row__open', 3: '.course-img__open' } as const
 
 describe('adver-list', () => {
   it.each([

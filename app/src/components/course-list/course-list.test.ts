@@ -21,7 +21,7 @@ beforeEach(() => {
 
 function tapFirst(record: Course, props: Record<string, unknown> = {}) {
   const w = mount(CourseList, { props: { list: [record], scene: '首页-最近跟练', ...props } })
-  return { w, done: w.find('.course-list__open').trigger('click') }
+  return { w, done: w.find('.course-row__open').trigger('click') }
 }
 
 describe('course-list taps', () => {
@@ -56,7 +56,7 @@ describe('course-list taps', () => {
     { name: 'an unavailable row', record: course({ id: 9, onShow: 0 }) },
   ])('in edit mode a tap on $name checks it and opens nothing', async ({ record }) => {
     const w = mount(CourseList, { props: { list: [record], isEdit: true, checkList: [1] } })
-    await w.find('.course-list__open').trigger('click')
+    await w.find('.course-row__open').trigger('click')
     await w.find('[role="checkbox"]').trigger('click')
     // Each tap toggles a copy; the owner has not passed it back, so both add the id.
     expect(w.emitted('update:checkList')).toEqual([[[1, record.id]], [[1, record.id]]])
@@ -68,7 +68,7 @@ describe('course-list taps', () => {
     const checkList = [8, 9]
     const w = mount(CourseList, { props: { list: [course({ id: 8 })], isEdit: true, checkList } })
     expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
-    await w.find('.course-list__row').trigger('click')
+    await w.find('.course-row').trigger('click')
     expect(w.emitted('update:checkList')).toEqual([[[9]]])
     expect(checkList).toEqual([8, 9])
   })
@@ -82,8 +82,8 @@ describe('course-list rows', () => {
     { name: 'with showDuration', record: course({ duration: '12分钟' }), props: { showDuration: true }, line: '12分钟', off: false },
   ])('$name shows "$line"', ({ record, props, line, off }) => {
     const w = mount(CourseList, { props: { list: [record], ...props } })
-    expect(w.find('.course-list__line').text()).toBe(line)
-    expect(w.find('.course-list__row').classes('course-list__row--off')).toBe(off)
+    expect(w.find('.course-row__line').text()).toBe(line)
+    expect(w.find('.course-row').classes('course-row--off')).toBe(off)
     expect(w.find('.tag-list').exists()).toBe(false)
   })
 

@@ -76,10 +76,10 @@ describe('home page', () => {
     useUserStore().setToken('t-1')
     const { wrapper, headings } = await openHome()
     expect(headings()).toEqual(['新人必练', '最近跟练', '优质课程'])
-    const row = wrapper.find('.course-list__row')
+    const row = wrapper.find('.course-row')
     // Drawn like the others (nodisabled), with its exercise date.
-    expect(row.classes()).not.toContain('course-list__row--off')
-    expect(row.find('.course-list__line').text()).toBe('05-02 练过')
+    expect(row.classes()).not.toContain('course-row--off')
+    expect(row.find('.course-row__line').text()).toBe('05-02 练过')
     await row.find('button').trigger('click')
     expect(toast).toHaveBeenCalledWith('该视频不存在或已下架')
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/index'])

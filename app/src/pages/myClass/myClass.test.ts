@@ -49,7 +49,7 @@ describe('training history page', () => {
     await settled()
     const headings = () => wrapper.findAll('.history-day__label').map((h) => h.text())
     expect(headings()).toEqual(['今天', '2024年03月03日'])
-    expect(wrapper.findAll('.history-row--off').map((r) => r.text())).toEqual(['练习2该内容已下架，暂不可观看'])
+    expect(wrapper.findAll('.course-row--off').map((r) => r.text())).toEqual(['练习2该内容已下架，暂不可观看'])
 
     vi.setSystemTime(new Date(2024, 2, 6, 0, 10))
     push('/pages/courseDetail/courseDetail?id=1')
@@ -64,7 +64,7 @@ describe('training history page', () => {
     const { wrapper } = await mountStack(pages, '/pages/myClass/myClass')
     await settled()
     expect(wrapper.find('.history-day__total').text()).toBe('共 25 分钟')
-    expect(wrapper.findAll('.history-row__when').map((w) => w.text())).toEqual(['08:30 · 练习 13 分钟', '07:05'])
+    expect(wrapper.findAll('.course-row__line').map((w) => w.text())).toEqual(['08:30 · 练习 13 分钟', '07:05'])
     await wrapper.find('.history-stats').trigger('click')
     await settled()
     expect(currentPages().at(-1)!.fullPath).toBe('/pages/myStats/myStats')
@@ -76,7 +76,7 @@ describe('training history page', () => {
     vi.mocked(confirm).mockResolvedValue(true)
     const { wrapper } = await mountStack(pages, '/pages/myClass/myClass')
     await settled()
-    const rows = () => wrapper.findAll('.history-row')
+    const rows = () => wrapper.findAll('.course-row')
     const label = (cls: string) => wrapper.find(cls).text()
 
     await rows()[1].trigger('click')

@@ -62,7 +62,7 @@ describe('favourites page', () => {
     expect(confirm).not.toHaveBeenCalled()
 
     // The withdrawn row is selectable in edit mode.
-    await wrapper.findAll('.course-list__row')[1].trigger('click')
+    await wrapper.findAll('.course-row')[1].trigger('click')
     await settled()
     expect(label('.record-bar__remove')).toBe('移除（1）')
     await click('.record-bar__all')
@@ -93,15 +93,15 @@ describe('favourites page', () => {
     await click('.record-bar__remove')
     expect(toast).toHaveBeenCalledWith('操作失败')
     expect(label('.record-bar__remove')).toBe('移除（1）')
-    expect(wrapper.findAll('.course-list__row')).toHaveLength(1)
+    expect(wrapper.findAll('.course-row')).toHaveLength(1)
   })
 
   it('outside edit mode opens the course by courseId, and a withdrawn one only says so', async () => {
     api.ok('GET', LIST, { list: [favourite(1, 11), favourite(2, 12, { delState: 1 })], total: 2, size: 10 })
     const { wrapper } = await open()
-    await wrapper.findAll('.course-list__row')[1].trigger('click')
+    await wrapper.findAll('.course-row')[1].trigger('click')
     expect(toast).toHaveBeenCalledWith('该视频不存在或已下架')
-    await wrapper.findAll('.course-list__row')[0].trigger('click')
+    await wrapper.findAll('.course-row')[0].trigger('click')
     await settled()
     expect(currentPages().at(-1)!.fullPath).toBe('/pages/courseDetail/courseDetail?id=11')
   })
