@@ -16,6 +16,9 @@ function builtApp() {
   fs.writeFileSync(path.join(dir, 'index.html.br'), 'compressed copy')
   fs.writeFileSync(path.join(dir, 'assets', 'index-1a.js'), 'console.log(2)')
   fs.writeFileSync(path.join(dir, 'sw.js'), 'self.x=1')
+  // The build's notes for the server, not part of the app.
+  fs.mkdirSync(path.join(dir, '.vite'))
+  fs.writeFileSync(path.join(dir, '.vite', 'manifest.json'), '{}')
   return dir
 }
 

@@ -28,13 +28,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-/** The files of a build, without the precompressed copies (the package carries each file once). */
+/**
+ * The files of a build, without the precompressed copies (the package carries each file once) and
+ * without hidden folders: `.vite/` holds the build's own notes for the server (which scripts a page
+ * needs), not files the app loads.
+ */
 export function buildFiles(dir: string): { path: string; type: string; bytes: Uint8Array<ArrayBuffer> }[] {
   const out: { path: string; type: string; bytes: Uint8Array<ArrayBuffer> }[] = []
   const walk = (rel: string) => {
     for (const entry of fs.readdirSync(path.join(dir, rel), { withFileTypes: true })) {
       const child = rel ? `${rel}/${entry.name}` : entry.name
-      if (entry.isDirectory()) walk(child)
+      if (entry.isDirectory()) {
+        if (!entry.name.startsWith('.')) walk(child)
+      }
       else if (entry.isFile() && !/\.(br|gz)$/.test(entry.name)) {
         const buf = fs.readFileSync(path.join(dir, child))
         out.push({ path: child, type: TYPES[path.extname(entry.name).toLowerCase()] ?? 'application/octet-stream', bytes: new Uint8Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength)) as Uint8Array<ArrayBuffer> })
