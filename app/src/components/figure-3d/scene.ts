@@ -20,7 +20,6 @@ import {
   MeshLambertMaterial,
   PerspectiveCamera,
   RingGeometry,
-  SRGBColorSpace,
   Scene,
   SphereGeometry,
   TorusGeometry,
@@ -110,21 +109,9 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
   rim.position.set(-2, 1.5, -2.5)
   scene.add(rim)
 
-  // The calm backdrop of the lesson videos: a soft warm gradient from top to bottom.
-  const sky = document.createElement('canvas')
-  sky.width = 2
-  sky.height = 256
-  const sg = sky.getContext('2d')
-  if (sg) {
-    const grad = sg.createLinearGradient(0, 0, 0, 256)
-    grad.addColorStop(0, '#FFF5EC')
-    grad.addColorStop(1, '#F6CFAF')
-    sg.fillStyle = grad
-    sg.fillRect(0, 0, 2, 256)
-  }
-  const backdrop = keep(new CanvasTexture(sky))
-  backdrop.colorSpace = SRGBColorSpace
-  scene.background = backdrop
+  // The warm ground of the lesson videos, cleared in one go (a drawn gradient costs a phone a
+  // full-screen pass every frame).
+  renderer.setClearColor(new Color('#FCE8D8'), 1)
 
   const lambert = (colour: string) => keep(new MeshLambertMaterial({ color: new Color(colour) }))
   const suit = lambert(SUIT)
@@ -277,7 +264,8 @@ export function createFigureScene(canvas: HTMLCanvasElement, look: SceneLook): F
 
   // The floor: a soft disc in the routine's colour, its rim, the stance's footprints and a shadow.
   const floorColour = new Color(look.accent)
-  const floor = new Mesh(keep(new CircleGeometry(1.9, 48)), keep(new MeshBasicMaterial({ color: floorColour.clone().lerp(new Color('#ffffff'), 0.82), transparent: true, opacity: 0.9 })))
+  // Opaque: nothing is blended over the largest surface of the scene.
+  const floor = new Mesh(keep(new CircleGeometry(1.9, 48)), keep(new MeshBasicMaterial({ color: floorColour.clone().lerp(new Color('#ffffff'), 0.84) })))
   floor.rotation.x = -Math.PI / 2
   scene.add(floor)
   const rimMesh = new Mesh(keep(new RingGeometry(1.88, 1.92, 64)), keep(new MeshBasicMaterial({ color: floorColour, transparent: true, opacity: 0.35 })))
