@@ -203,7 +203,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       requestTimeoutMs: read.int('HTTP_REQUEST_TIMEOUT_S', 120, { minimum: 1 }) * 1000,
       headersTimeoutMs: read.int('HTTP_HEADERS_TIMEOUT_S', 10, { minimum: 1 }) * 1000,
       idleTimeoutMs: read.int('HTTP_IDLE_TIMEOUT_S', 30, { minimum: 1 }) * 1000,
-      clientConnections: read.int('HTTP_CLIENT_CONNECTIONS', 32, { minimum: 1 }),
+      // Behind a proxy of our own every connection comes from the proxy: the cap per address is the proxy's to keep.
+      clientConnections: read.flag('TRUST_PROXY', false) ? 0 : read.int('HTTP_CLIENT_CONNECTIONS', 128, { minimum: 1 }),
       connections: read.int('HTTP_CONNECTIONS', 800, { minimum: 1 }),
     },
     objectStore: objectStoreSettings(read),

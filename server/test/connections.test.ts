@@ -2,6 +2,7 @@ import net from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { App } from '../src/app.js'
 import { STREAMS_PER_CLIENT } from '../src/casting/plugin.js'
+import { loadConfig } from '../src/config.js'
 import { build } from './helpers.js'
 
 const sockets: net.Socket[] = []
@@ -69,6 +70,16 @@ describe('connections', () => {
     const other = await open(port, '127.0.2.2', 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n')
     await new Promise((resolve) => other.once('data', resolve))
     expect(mine.map((s) => s.closed)).toEqual([false, false, false])
+  })
+
+  it('keeps no cap per address behind a proxy of our own, where every connection is the proxy\'s', async () => {
+    expect(loadConfig({ NODE_ENV: 'test', TRUST_PROXY: '1', HTTP_CLIENT_CONNECTIONS: '3' }).connections.clientConnections).toBe(0)
+    const { port } = await listening({ connections: { requestTimeoutMs: 60_000, headersTimeoutMs: 10_000, idleTimeoutMs: 60_000, clientConnections: 0, connections: 100 } })
+    const proxied = []
+    for (let i = 0; i < 40; i++) proxied.push(await open(port, '127.0.2.9'))
+    const last = await open(port, '127.0.2.9', 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n')
+    await new Promise((resolve) => last.once('data', resolve))
+    expect(proxied.filter((s) => s.closed)).toEqual([])
   })
 
   it.each([

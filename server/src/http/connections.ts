@@ -10,7 +10,7 @@ export interface ConnectionLimits {
   headersTimeoutMs: number
   /** A connection with nothing read or written for this long is closed (ms). */
   idleTimeoutMs: number
-  /** Open connections of one client address (an IPv6 /64) at most. */
+  /** Open connections of one client address (an IPv6 /64) at most; 0: no cap per address (behind a proxy of our own, every client has its address). */
   clientConnections: number
   /** Open connections in all at most, well under the process's open-file limit. */
   connections: number
@@ -52,7 +52,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
   server.on('connection', (socket: Socket & { guardKey?: string }) => {
     const key = clientKey(socket.remoteAddress ?? '')
     let sockets = byClient.get(key)
-    if (sockets && sockets.size >= limits.clientConnections) {
+    if (sockets && limits.clientConnections && sockets.size >= limits.clientConnections) {
       socket.destroy()
       return
     }
