@@ -47,3 +47,15 @@ describe('answers from the downloads', () => {
     expect(await downloadedAnswer(new Request('https://lumora.test/media/videos/b.mp4'), cacheStorage({ [VIDEO]: new Response(bytes) }))).toBeUndefined()
   })
 })
+
+describe('which requests the worker takes', () => {
+  it('once it knows what is kept, leaves every other video to the network', async () => {
+    const { rereadKept: reread, mayBeDownloaded: may } = await import('./downloads')
+    const cache = { keys: async () => [new Request(VIDEO)] } as unknown as Cache
+    await reread({ has: async () => true, open: async () => cache } as unknown as CacheStorage)
+    expect(may(new URL(VIDEO), 'https://lumora.test', 'GET')).toBe(true)
+    expect(may(new URL('https://lumora.test/media/videos/b.mp4'), 'https://lumora.test', 'GET')).toBe(false)
+    await reread({ has: async () => false } as unknown as CacheStorage)
+    expect(may(new URL(VIDEO), 'https://lumora.test', 'GET')).toBe(false)
+  })
+})

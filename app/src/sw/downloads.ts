@@ -2,13 +2,31 @@
 // and covers at once from what is kept (videos by range, as the player seeks), and their
 // replies of the backend when the network does not answer.
 import { createPartialResponse } from 'workbox-range-requests'
-import { DOWNLOADS_CACHE } from '../platform/downloads'
+import { DOWNLOADS_CACHE, DOWNLOADS_CHANGED } from '../platform/downloads'
+
+export { DOWNLOADS_CHANGED }
 
 /** Requests that may have a downloaded answer: the lesson files, pictures and the detail replies. */
 const KEPT = /^\/(media\/|img\/|api\/(course|action)\/detail$)/
 
+/**
+ * The addresses kept, once read; null while unknown (every candidate is then looked up). Lets the
+ * worker leave the videos of courses not downloaded to the network instead of passing them on.
+ */
+let known: Set<string> | null = null
+let reading = 0
+
+/** Reads the kept addresses again; the page says when it changed them. */
+export async function rereadKept(storage: CacheStorage = caches): Promise<void> {
+  const mine = ++reading
+  known = null
+  const names = (await storage.has(DOWNLOADS_CACHE)) ? (await (await storage.open(DOWNLOADS_CACHE)).keys()).map((r) => r.url) : []
+  if (mine === reading) known = new Set(names)
+}
+
 export function mayBeDownloaded(url: URL, scopeOrigin: string, method: string): boolean {
-  return method === 'GET' && url.origin === scopeOrigin && KEPT.test(url.pathname)
+  if (method !== 'GET' || url.origin !== scopeOrigin || !KEPT.test(url.pathname)) return false
+  return known === null || known.has(url.href)
 }
 
 const isReply = (url: URL) => url.pathname.startsWith('/api/')

@@ -8,7 +8,7 @@ import { ExpirationPlugin } from 'workbox-expiration'
 import { RELEASES_CACHE, RELEASE_POINTER, type ReleasePointer } from '../platform/installer/release'
 import { compareVersions } from '../modules/checkUpdate/utils/version'
 import { handling, NAVIGATION_TIMEOUT, PICTURE_DAYS, PICTURE_ENTRIES } from './routes'
-import { downloadedAnswer, mayBeDownloaded } from './downloads'
+import { downloadedAnswer, DOWNLOADS_CHANGED, mayBeDownloaded, rereadKept } from './downloads'
 import { version as appVersion } from '../../package.json'
 import { readSettings } from '../config/settings'
 
@@ -83,6 +83,11 @@ async function appFile(request: Request): Promise<Response> {
   }
   return (await matchPrecache(request.url)) ?? (await fromNetwork(request)) ?? Response.error()
 }
+
+void rereadKept()
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === DOWNLOADS_CHANGED) event.waitUntil(rereadKept())
+})
 
 self.addEventListener('fetch', (event) => {
   const { request } = event

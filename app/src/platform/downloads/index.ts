@@ -4,6 +4,13 @@
 
 /** The cache the downloaded files live in; clearing the cache leaves it alone. */
 export const DOWNLOADS_CACHE = 'lumora-downloads'
+/** The message that tells the service worker the kept files changed. */
+export const DOWNLOADS_CHANGED = 'lumora-downloads-changed'
+
+function tellWorker() {
+  if (typeof navigator === 'undefined') return
+  navigator.serviceWorker?.controller?.postMessage({ type: DOWNLOADS_CHANGED })
+}
 
 export interface DownloadStore {
   /** Whether the address is kept whole. */
@@ -38,14 +45,17 @@ export function downloadStore(storage: CacheStorage | undefined = cacheStorage()
     },
     async put(url, body, contentType) {
       await (await open()).put(url, new Response(body, { status: 200, headers: { 'content-type': contentType, 'content-length': String(body.size) } }))
+      tellWorker()
     },
     async remove(urls) {
       if (!storage) return
       const cache = await open()
       await Promise.all(urls.map((url) => cache.delete(url)))
+      tellWorker()
     },
     async clear() {
       await storage?.delete(DOWNLOADS_CACHE)
+      tellWorker()
     },
   }
 }
