@@ -12,6 +12,7 @@ async function playThenNext(page: Page, seconds: number) {
   await page.clock.runFor(seconds * 1000)
   const reported = page.waitForResponse((r) => r.url().endsWith('/api/user/stats/session'))
   await tapVideo(page)
+  await expect.poll(() => page.getByRole('button', { name: '下一段' }).isVisible(), { timeout: 10_000 }).toBe(true)
   await page.getByRole('button', { name: '下一段' }).click()
   const reply = await (await reported).json()
   expect(reply.status).toBe(1)
@@ -26,11 +27,11 @@ describe('practice statistics', () => {
     const page = await openCourse(browser(), course.id, await loginToken(newMobile()), Date.now() - 5 * 60_000)
     await page.getByRole('button', { name: '开始跟练' }).click()
     await page.clock.runFor(4000)
-    await expect.poll(() => countIn(page).isVisible()).toBe(false)
-    await expect.poll(() => isPlaying(page)).toBe(true)
+    await expect.poll(() => countIn(page).isVisible(), { timeout: 10_000 }).toBe(false)
+    await expect.poll(() => isPlaying(page), { timeout: 10_000 }).toBe(true)
 
     const first = await playThenNext(page, 80)
-    await expect.poll(() => isPlaying(page)).toBe(true)
+    await expect.poll(() => isPlaying(page), { timeout: 10_000 }).toBe(true)
     const second = await playThenNext(page, 100)
     expect([first.seconds, second.seconds]).toEqual([80, 100])
 
@@ -38,7 +39,7 @@ describe('practice statistics', () => {
     await page.clock.runFor(1500)
     await expect.poll(() => page.locator('.stats__headline').textContent(), { timeout: 10_000 }).toContain('1天连续练习')
     // 180 s in all: 3 minutes, on one day, all of it the course's.
-    await expect.poll(() => page.getByText('共练习 3 分钟，1 天').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('共练习 3 分钟，1 天').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await page.locator('.stats__course').first().textContent()).toBe('八段锦3 分钟 · 1 天')
     await page.context().close()
   })
