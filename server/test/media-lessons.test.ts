@@ -184,23 +184,52 @@ describe('lesson and action videos', () => {
     }
   })
 
-  it('of an action leave the top band bare: the player draws its title bar over it, and the captions carry the words', { timeout: 120_000 }, async () => {
+  it('draw no words: beside the figure every row of the backdrop is one colour, so a mirrored video shows only the body', { timeout: 120_000 }, async () => {
     // Backdrop rows are one colour each (a vertical gradient), so drawn text shows as a spread within a row.
-    const band = Math.round(SAMPLE_W * 0.2)
-    const written = await pooled(actionVideos, async (name) => {
+    const written = await pooled(allVideos, async (name) => {
       const { seconds, width, height } = videoFacts(name)
-      const times = [1, 2, 3, 4, 5].map((k) => 2 * Math.floor((k * seconds) / 12))
+      const [w, h] = height > width ? [SAMPLE_H, SAMPLE_W] : [SAMPLE_W, SAMPLE_H]
+      const times = [1, 3, 5, 7, 9].map((k) => 2 * Math.floor((k * seconds) / 24))
       const frames = await framesAt(file(name), times, width, height)
+      const ref = reference(name)
       let worst = 0
-      for (const f of frames) {
-        for (let y = 0; y < band; y++) {
-          const row = f.subarray(y * SAMPLE_H, (y + 1) * SAMPLE_H)
-          worst = Math.max(worst, Math.max(...row) - Math.min(...row))
+      for (const [i, f] of frames.entries()) {
+        const pts = ref.frames[Math.min(ref.frames.length - 1, times[i] * 10)]
+        const xs = pts.filter((_, k) => k % 2 === 0)
+        const ys = pts.filter((_, k) => k % 2 === 1)
+        // The figure's box, widened by a hand's reach and a head; the floor band below is left out.
+        const margin = 0.16 * (height > width ? 1 : height / width)
+        const [x0, x1] = [Math.floor((Math.min(...xs) - margin) * w), Math.ceil((Math.max(...xs) + margin) * w)]
+        const y1 = Math.floor(Math.max(...ys) * h * 0.97)
+        for (let y = 0; y < Math.min(y1, h); y++) {
+          const row = [...f.subarray(y * w, (y + 1) * w)].filter((_, x) => x < x0 || x > x1)
+          if (row.length > 4) worst = Math.max(worst, Math.max(...row) - Math.min(...row))
         }
       }
       return { name, worst }
     })
     expect(written.filter((w) => w.worst > 24).map((w) => `${w.name}: rows spread ${w.worst}`)).toEqual([])
+  })
+
+  it('of an action fill the portrait frame: the standing figure, head to floor, at least 70 % of its height', { timeout: 120_000 }, async () => {
+    const tall = await pooled(actionVideos, async (name) => {
+      const { seconds, width, height } = videoFacts(name)
+      const times = [0, 1, 2, 3].map((k) => 2 * Math.floor((k * seconds) / 8))
+      const frames = await framesAt(file(name), times, width, height)
+      // The floor line is the lowest row still one colour above the shadow; the top is the first row the figure breaks.
+      let best = 0
+      for (const f of frames) {
+        const spread = (y: number) => {
+          const row = f.subarray(y * SAMPLE_H, (y + 1) * SAMPLE_H)
+          return Math.max(...row) - Math.min(...row)
+        }
+        let top = 0
+        while (top < SAMPLE_W && spread(top) <= 24) top++
+        best = Math.max(best, (SAMPLE_W * 0.94 - top) / SAMPLE_W)
+      }
+      return { name, best }
+    })
+    expect(tall.filter((t) => t.best < 0.7).map((t) => `${t.name}: ${(t.best * 100).toFixed(0)} %`)).toEqual([])
   })
 
   it('carry captions that name the movement, its count and the breath', () => {

@@ -42,7 +42,7 @@ for (const course of courses) {
   for (const [i, part] of parts.entries()) {
     const lesson = lessons?.[i]
     if (!lesson) continue
-    jobs.push({ slug: part.slug, file: path.join(mediaDir, 'videos', `${part.slug}.mp4`), lesson, frame, look, crf: CRF, label: true })
+    jobs.push({ slug: part.slug, file: path.join(mediaDir, 'videos', `${part.slug}.mp4`), lesson, frame, look, crf: CRF })
     const title = i === 0 ? course.title : part.title
     if (i > 0) coverJobs.push({ file: path.join(mediaDir, 'covers', `${part.slug}-adv.jpg`), svg: coverSvg(lesson, COVER_SIZES.adv, look, title), quality: 60 })
   }
@@ -59,7 +59,7 @@ for (const action of actions) {
   const lesson = actionLesson(action.slug)
   if (!lesson) continue
   const look = lookOf(action.category)
-  jobs.push({ slug: actionVideoName(action.slug), file: path.join(mediaDir, 'videos', `${actionVideoName(action.slug)}.mp4`), lesson, frame: ACTION_FRAME, look, crf: CRF, label: false })
+  jobs.push({ slug: actionVideoName(action.slug), file: path.join(mediaDir, 'videos', `${actionVideoName(action.slug)}.mp4`), lesson, frame: ACTION_FRAME, look, crf: CRF })
   coverJobs.push({ file: path.join(mediaDir, 'covers', `action-${action.slug}.jpg`), svg: coverSvg(lesson, COVER_SIZES.action, look, action.title, `${action.category} · 动作示范`), quality: 60 })
 }
 

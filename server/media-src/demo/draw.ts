@@ -1,8 +1,9 @@
 // Draws the demonstrator as SVG: clean shapes sorted back to front, soft shading, a ground
-// shadow, a calm backdrop, and the movement's name with its repetition count.
+// shadow and a calm backdrop. No words are drawn: a mirrored video would show them reversed, and
+// the captions and the page carry them.
 
 import { BODY, solve, vec, type HandShape, type Skeleton, type Vec } from './figure.js'
-import type { Label, Timeline } from './timeline.js'
+import type { Timeline } from './timeline.js'
 
 export interface Frame {
   width: number
@@ -20,6 +21,34 @@ export interface Look {
 export function stageOf(frame: Frame): { scale: number; floor: number } {
   if (frame.height > frame.width) return { scale: frame.width / 230, floor: frame.height * 0.8 }
   return { scale: frame.height / 265, floor: frame.height * 0.92 }
+}
+
+/** Height of the standing figure to the top of its head, cm. */
+const STANDING = BODY.ankle + BODY.shin + BODY.thigh + BODY.spine + BODY.neck + BODY.headR * 1.8
+
+/**
+ * Where the figure stands in a lesson video. Portrait: as large as the whole lesson allows, the
+ * standing figure about three quarters of the height, smaller only where a reach would leave the
+ * sides; the floor low in the frame.
+ */
+export function lessonStage(frame: Frame, timeline: Timeline): Stage {
+  if (frame.height <= frame.width) return { ...stageOf(frame), centre: frame.width / 2 }
+  const pan = panner(timeline)
+  const floor = frame.height * 0.94
+  let wide = 1
+  let tall = 1
+  for (let t = 0; t <= timeline.duration; t += 0.2) {
+    const p = timeline.at(t).pose
+    const sk = solve(p)
+    const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) }, { scale: 1, floor: 0, centre: 0 })
+    for (const j of ['lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lToe', 'rToe', 'lHeel', 'rHeel', 'head'] as const) {
+      const q = project(sk[j])
+      wide = Math.max(wide, Math.abs(q.x) + (j === 'head' ? BODY.headR : 0))
+      tall = Math.max(tall, -q.y)
+    }
+  }
+  const scale = Math.min((frame.height * 0.76) / STANDING, (frame.width * 0.44) / wide, (floor - frame.height * 0.055) / tall)
+  return { scale, floor, centre: frame.width / 2 }
 }
 
 interface Camera {
@@ -157,32 +186,53 @@ function hull(points: { x: number; y: number }[]): { x: number; y: number }[] {
   return lower.slice(0, -1).concat(upper.slice(0, -1))
 }
 
-function handShape(shape: HandShape, wrist: { x: number; y: number }, tip: { x: number; y: number }, px: number, fill: string): string {
-  const dx = tip.x - wrist.x
-  const dy = tip.y - wrist.y
-  const l = Math.hypot(dx, dy) || 1
-  const ux = dx / l
-  const uy = dy / l
-  const outline = `stroke="${LINE}" stroke-width="${f1(1.3 * Math.max(1, px / 1.8))}"`
-  if (shape === 'fist') return `<circle cx="${f1(wrist.x + ux * 3.5 * px)}" cy="${f1(wrist.y + uy * 3.5 * px)}" r="${f1(4.6 * px)}" fill="${fill}" ${outline}/>`
+type Pt = { x: number; y: number; d: number }
+
+/**
+ * A hand drawn life-size from its wrist, the way along it and the way its palm faces, in the
+ * shape the pose holds: an open palm with its fingers, a fist, a hook (勾手: fingertips pinched,
+ * the wrist bent) or the bow hand (八字掌: index finger up, thumb out, the others curled).
+ */
+function handSvg(shape: HandShape, wrist: Vec, along: Vec, palm: Vec, thumbSide: 1 | -1, tip: Vec, P: (v: Vec) => Pt, px: number, fill: string): string {
+  const across = vec.mul(vec.norm(vec.cross(palm, along)), thumbSide)
+  const at = (f: number, s: number, n = 0): Vec => vec.add(wrist, vec.add(vec.mul(along, f), vec.add(vec.mul(across, s), vec.mul(palm, n))))
+  const outline = Math.max(1, px / 1.8)
+  const stroke = (a: Vec, b: Vec, w: number) => {
+    const pa = P(a)
+    const pb = P(b)
+    return `<line x1="${f1(pa.x)}" y1="${f1(pa.y)}" x2="${f1(pb.x)}" y2="${f1(pb.y)}" stroke="${LINE}" stroke-width="${f1(w * px + 2 * outline)}" stroke-linecap="round"/>` +
+      `<line x1="${f1(pa.x)}" y1="${f1(pa.y)}" x2="${f1(pb.x)}" y2="${f1(pb.y)}" stroke="${fill}" stroke-width="${f1(w * px)}" stroke-linecap="round"/>`
+  }
+  const poly = (pts: Vec[]) => {
+    const q = hull(pts.map(P))
+    return `<path d="${q.map((p, i) => `${i ? 'L' : 'M'}${f1(p.x)} ${f1(p.y)}`).join(' ')} Z" fill="${fill}" stroke="${LINE}" stroke-width="${f1(1.2 * outline)}" stroke-linejoin="round"/>`
+  }
+  const palmBlock = (long: number) => poly([at(0, 3, 0), at(0, -3, 0), at(long, 4.3, 0), at(long, -4.3, 0), at(long * 0.5, 4.4, 1), at(long * 0.5, -4.4, 1)])
+  if (shape === 'fist') {
+    // Knuckles rolled under, the thumb across the front.
+    return palmBlock(6) + stroke(at(6.5, 3.2, 1), at(6.5, -3.2, 1), 3.6) + stroke(at(3, 3.8, 1.5), at(5.5, 0, 2.5), 2.2)
+  }
   if (shape === 'hook') {
-    // Fingertips pinched and hanging down from a bent wrist.
-    const kx = wrist.x + ux * 3 * px
-    const ky = wrist.y + uy * 3 * px
-    return `<path d="M${f1(wrist.x)} ${f1(wrist.y)} Q ${f1(kx + ux * 3 * px)} ${f1(ky + uy * 3 * px)} ${f1(kx + ux * 2 * px)} ${f1(ky + 6 * px)}" stroke="${LINE}" stroke-width="${f1(6.4 * px)}" stroke-linecap="round" fill="none"/><path d="M${f1(wrist.x)} ${f1(wrist.y)} Q ${f1(kx + ux * 3 * px)} ${f1(ky + uy * 3 * px)} ${f1(kx + ux * 2 * px)} ${f1(ky + 6 * px)}" stroke="${fill}" stroke-width="${f1(4.2 * px)}" stroke-linecap="round" fill="none"/>`
+    return stroke(wrist, at(6, 0, 0), 6.5) + stroke(at(6, 0, 0), tip, 3.2)
   }
-  // An open palm: a rounded leaf from the wrist to the fingertips.
-  const w = 3.4 * px
-  const nx = -uy * w
-  const ny = ux * w
-  const mx = wrist.x + dx * 0.45
-  const my = wrist.y + dy * 0.45
-  let d = `M${f1(wrist.x)} ${f1(wrist.y)} Q ${f1(mx + nx)} ${f1(my + ny)} ${f1(tip.x)} ${f1(tip.y)} Q ${f1(mx - nx)} ${f1(my - ny)} ${f1(wrist.x)} ${f1(wrist.y)} Z`
-  if (shape === 'eight') {
-    // Index finger up and thumb out: the bow hand.
-    d += ` M${f1(mx)} ${f1(my)} L${f1(mx - ux * 1.5 * px + nx * 1.6)} ${f1(my - uy * 1.5 * px + ny * 1.6)}`
+  // Fingers from the knuckles: index (on the thumb's side), middle, ring, little.
+  const knuckle = 9.5
+  const fingers = [
+    [2.7, 7.5],
+    [0.9, 8.5],
+    [-0.9, 8],
+    [-2.7, 6.3],
+  ]
+  let svg = ''
+  for (const [k, [s, l]] of fingers.entries()) {
+    const curled = shape === 'eight' && k > 0
+    const end = curled ? at(knuckle + 1.5, s, 2.5) : at(knuckle + l, s * 1.15, 0)
+    svg += stroke(at(knuckle - 0.5, s, 0), end, 1.7)
   }
-  return `<path d="${d}" fill="${fill}" ${outline} stroke-linejoin="round"/>`
+  // The thumb: along the palm's edge, or held wide in the bow hand.
+  const thumbTip = shape === 'eight' ? at(4, 9.5, 0.5) : at(6.5, 5.5, 1.5)
+  svg += stroke(at(1.5, 2.8, 0.8), thumbTip, 2)
+  return palmBlock(knuckle) + svg
 }
 
 /** The figure alone, as SVG elements. */
@@ -253,27 +303,46 @@ export function figureSvg(sk: Skeleton, project: ReturnType<typeof projector>, p
     const angle = fl > 1e-3 ? (Math.atan2(fy, fx) * 180) / Math.PI : 0
     const minor = r * 0.86 * Math.max(0.12, toward)
     headSvg += `<clipPath id="hc"><circle cx="${f1(hp.x)}" cy="${f1(hp.y)}" r="${f1(r)}"/></clipPath><g clip-path="url(#hc)"><ellipse transform="translate(${f1(c.x)} ${f1(c.y)}) rotate(${f1(angle)})" rx="${f1(minor)}" ry="${f1(r * 0.86)}" fill="url(#skin)"/></g>`
-    for (const eye of [face.lEye, face.rEye]) {
-      const e = P(eye)
-      if (e.d > hp.d + BODY.headR * 0.2) headSvg += `<ellipse cx="${f1(e.x)}" cy="${f1(e.y)}" rx="${f1(px * 1.1)}" ry="${f1(px * 0.8)}" fill="${HAIR}"/>`
+    // Eyes that show where the head looks: white, a dark iris, a brow; a nose and a mouth below.
+    const glare = sk.pose.glare ?? 0
+    const side = vec.norm(vec.sub(sk.lShoulder, sk.rShoulder))
+    const left = vec.norm(vec.sub(side, vec.mul(sk.headFront, vec.dot(side, sk.headFront))))
+    const onFace = (f: number, l: number, u: number) => P(vec.add(sk.head, vec.add(vec.mul(sk.headFront, f * BODY.headR), vec.add(vec.mul(left, l * BODY.headR), vec.mul(sk.headUp, u * BODY.headR)))))
+    for (const s of [1, -1]) {
+      const e = P(s === 1 ? face.lEye : face.rEye)
+      if (e.d <= hp.d + BODY.headR * 0.2) continue
+      const rx = px * (1.5 + 0.5 * glare) * Math.max(0.35, toward)
+      const ry = px * (0.9 + 0.6 * glare)
+      headSvg += `<ellipse cx="${f1(e.x)}" cy="${f1(e.y)}" rx="${f1(rx)}" ry="${f1(ry)}" fill="#FFFFFF" stroke="${LINE}" stroke-width="${f1(0.5 * px)}"/>`
+      const iris = onFace(0.97, s * 0.36, 0.12)
+      headSvg += `<circle cx="${f1(iris.x)}" cy="${f1(iris.y)}" r="${f1(px * (0.8 + 0.15 * glare))}" fill="${HAIR}"/>`
+      // Brows: level at rest, drawn down towards the nose when glaring.
+      const outer = onFace(0.8, s * 0.58, 0.36 + 0.04 * glare)
+      const inner = onFace(0.9, s * 0.16, 0.34 - 0.14 * glare)
+      headSvg += `<line x1="${f1(outer.x)}" y1="${f1(outer.y)}" x2="${f1(inner.x)}" y2="${f1(inner.y)}" stroke="${HAIR}" stroke-width="${f1(px * (0.7 + 0.4 * glare))}" stroke-linecap="round"/>`
     }
+    const bridge = onFace(1, 0, 0.05)
+    const nose = P(face.nose)
+    headSvg += `<line x1="${f1(bridge.x)}" y1="${f1(bridge.y)}" x2="${f1(nose.x)}" y2="${f1(nose.y)}" stroke="${SKIN_FAR}" stroke-width="${f1(px * 0.9)}" stroke-linecap="round"/>`
+    const ml = onFace(0.9, 0.25, -0.45)
+    const mr = onFace(0.9, -0.25, -0.45)
+    headSvg += `<line x1="${f1(ml.x)}" y1="${f1(ml.y)}" x2="${f1(mr.x)}" y2="${f1(mr.y)}" stroke="#A4584A" stroke-width="${f1(px * 0.7)}" stroke-linecap="round"/>`
   }
   if (toward <= -0.2) headSvg += knotSvg
   parts.push({ d: hp.d + 0.1, svg: headSvg })
 
   // Arms: upper arm, forearm (sleeves), hand.
-  for (const [shoulder, elbow, wrist, finger, shape] of [
-    [sk.lShoulder, sk.lElbow, sk.lWrist, sk.lFinger, sk.pose.lhs],
-    [sk.rShoulder, sk.rElbow, sk.rWrist, sk.rFinger, sk.pose.rhs],
+  for (const [shoulder, elbow, wrist, finger, shape, along, palm, side] of [
+    [sk.lShoulder, sk.lElbow, sk.lWrist, sk.lFinger, sk.pose.lhs, sk.lHand, sk.lPalm, 1],
+    [sk.rShoulder, sk.rElbow, sk.rWrist, sk.rFinger, sk.pose.rhs, sk.rHand, sk.rPalm, -1],
   ] as const) {
     const pw = P(wrist)
-    const pf = P(finger)
     const d = (P(shoulder).d + P(elbow).d + pw.d) / 3
     const far = d < -4
     const svg =
       capsule(P(shoulder), P(elbow), 10, far ? SUIT_FAR : SUIT, px) +
       capsule(P(elbow), pw, 8.5, far ? SUIT_FAR : SUIT, px) +
-      handShape(shape, pw, pf, px, far ? SKIN_FAR : SKIN)
+      handSvg(shape, wrist, along, palm, side, finger, P, px, far ? SKIN_FAR : SKIN)
     parts.push({ d: Math.max(d, pw.d - 6) + 3, svg })
   }
 
@@ -291,8 +360,6 @@ export function shadowSvg(sk: Skeleton, project: ReturnType<typeof projector>, p
   const o = Math.max(0.15, 0.5 - lift * 0.02)
   return `<ellipse cx="${f1(cx)}" cy="${f1(p.y + 2 * px)}" rx="${f1(rx)}" ry="${f1(8 * px)}" fill="url(#shadow)" opacity="${f1(o * 10) / 10}"/>`
 }
-
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 export function defsSvg(look: Look): string {
   return `<defs>
@@ -312,29 +379,9 @@ export function groundSvg(frame: Frame, look: Look, floor = stageOf(frame).floor
 <line x1="0" y1="${f1(floor - 6)}" x2="${w}" y2="${f1(floor - 6)}" stroke="${look.accent}" stroke-opacity="0.35" stroke-width="2"/>`
 }
 
-/** Movement name, repetition count and the breath, in the top corner. */
-export function labelSvg(frame: Frame, label: Label, look: Look): string {
-  const portrait = frame.height > frame.width
-  const size = Math.round(portrait ? frame.width * 0.075 : frame.height * 0.068)
-  const x = Math.round(portrait ? frame.width / 2 : size * 1.1)
-  const y = Math.round(portrait ? frame.height * 0.11 : size * 1.8)
-  const anchor = portrait ? 'middle' : 'start'
-  let svg = `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Noto Sans CJK SC" font-weight="bold" font-size="${size}" fill="${look.ink}">${escape(label.name)}</text>`
-  const small = Math.round(size * 0.62)
-  const parts: string[] = []
-  if (label.reps > 1 && label.rep > 0) parts.push(`${label.rep}/${label.reps}`)
-  if (label.breath) parts.push(label.breath)
-  if (parts.length) {
-    svg += `<text x="${x}" y="${Math.round(y + size * 1.25)}" text-anchor="${anchor}" font-family="Noto Sans CJK SC" font-size="${small}" fill="${look.ink}" opacity="0.78">${escape(parts.join('  ·  '))}</text>`
-  }
-  return svg
-}
-
 export interface SceneOptions {
   frame: Frame
   look: Look
-  /** Draw the name and count (lesson videos); covers leave them out. */
-  label?: Label
   /** Where the figure stands, when not the lesson framing. */
   stage?: Stage
   /** Extra SVG drawn over everything (cover titles). */
@@ -345,5 +392,5 @@ export function sceneSvg(sk: Skeleton, cam: Camera, o: SceneOptions): string {
   const stage = o.stage ?? { ...stageOf(o.frame), centre: o.frame.width / 2 }
   const project = projector(o.frame, cam, stage)
   const px = stage.scale
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${o.frame.width}" height="${o.frame.height}">${defsSvg(o.look)}${groundSvg(o.frame, o.look, stage.floor)}${shadowSvg(sk, project, px)}${figureSvg(sk, project, px)}${o.label ? labelSvg(o.frame, o.label, o.look) : ''}${o.overlay ?? ''}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${o.frame.width}" height="${o.frame.height}">${defsSvg(o.look)}${groundSvg(o.frame, o.look, stage.floor)}${shadowSvg(sk, project, px)}${figureSvg(sk, project, px)}${o.overlay ?? ''}</svg>`
 }

@@ -83,6 +83,11 @@ export interface Pose {
   rpd: Vec
   lhs: HandShape
   rhs: HandShape
+  /** Between two keys: the shapes each hand goes between and how far it has gone (0 to 1). */
+  lhm?: [HandShape, HandShape, number]
+  rhm?: [HandShape, HandShape, number]
+  /** 0 to 1: the glaring eyes of 怒目 (wide open, brows drawn down). */
+  glare?: number
   /** 0 to 1: the hands go to rest on the thighs just above the knees (whatever the trunk does). */
   knees: number
   /** 0 to 1: the hands reach down towards the insteps. */
@@ -152,6 +157,8 @@ export function mirror(p: Pose): Pose {
     rpd: swapX(p.lpd),
     lhs: p.rhs,
     rhs: p.lhs,
+    lhm: p.rhm,
+    rhm: p.lhm,
   }
 }
 
@@ -224,15 +231,37 @@ export function blend(a: Pose, b: Pose, k: number): Pose {
     rh: swing(a.rh, b.rh, k, -1),
     le: v(a.le, b.le),
     re: v(a.re, b.re),
-    lfd: v(a.lfd, b.lfd),
-    rfd: v(a.rfd, b.rfd),
+    lfd: turnTo(a.lfd, b.lfd, k),
+    rfd: turnTo(a.rfd, b.rfd, k),
     lpd: v(a.lpd, b.lpd),
     rpd: v(a.rpd, b.rpd),
     lhs: k < 0.5 ? a.lhs : b.lhs,
     rhs: k < 0.5 ? a.rhs : b.rhs,
+    lhm: a.lhs === b.lhs ? undefined : [a.lhs, b.lhs, k],
+    rhm: a.rhs === b.rhs ? undefined : [a.rhs, b.rhs, k],
     knees: n(a.knees, b.knees),
     feet: n(a.feet, b.feet),
+    glare: n(a.glare ?? 0, b.glare ?? 0),
   }
+}
+
+/**
+ * A direction turning from one to the other: along the arc between them (never through zero, so
+ * it cannot flip over); a zero direction ("follow the forearm") fades in and out by its length.
+ */
+function turnTo(a: Vec, b: Vec, k: number): Vec {
+  const la = len(a)
+  const lb = len(b)
+  if (la < 1e-6 || lb < 1e-6) return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k]
+  const ua = mul(a, 1 / la)
+  const ub = mul(b, 1 / lb)
+  const angle = Math.acos(Math.max(-1, Math.min(1, dot(ua, ub))))
+  if (Math.PI - angle < 0.05) {
+    // Straight across: round the front.
+    const mid = norm(add(add(ua, ub), [0, 0.3, 1]))
+    return k < 0.5 ? swingDir(ua, mid, k * 2) : swingDir(mid, ub, k * 2 - 1)
+  }
+  return mul(swingDir(ua, ub, k), la + (lb - la) * k)
 }
 
 // ---- vector helpers
@@ -241,6 +270,7 @@ const add = (a: Vec, b: Vec): Vec => [a[0] + b[0], a[1] + b[1], a[2] + b[2]]
 const sub = (a: Vec, b: Vec): Vec => [a[0] - b[0], a[1] - b[1], a[2] - b[2]]
 const mul = (a: Vec, k: number): Vec => [a[0] * k, a[1] * k, a[2] * k]
 const dot = (a: Vec, b: Vec) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2]
+const cross = (a: Vec, b: Vec): Vec => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]]
 const len = (a: Vec) => Math.hypot(a[0], a[1], a[2])
 const norm = (a: Vec): Vec => {
   const l = len(a)
@@ -331,9 +361,11 @@ export interface Skeleton {
   /** Tips of the middle fingers; the knuckles of a fist; the pinched tips of a hook. */
   lFinger: Vec
   rFinger: Vec
-  /** Unit vectors out of each palm. */
+  /** Unit vectors out of each palm, and along each hand from the wrist to the knuckles. */
   lPalm: Vec
   rPalm: Vec
+  lHand: Vec
+  rHand: Vec
   lHip: Vec
   rHip: Vec
   lKnee: Vec
@@ -416,25 +448,30 @@ export function solve(pose: Pose): Skeleton {
   // Landmarks the hands can rest on: the thighs above the knees, and the insteps.
   const onThigh = (knee: Vec, hip: Vec, side: number): Vec => add(add(knee, mul(sub(hip, knee), 0.2)), [side * 2, 2, 6])
   const onFoot = (ankle: Vec, footYaw: number): Vec => add(ankle, apply(yaw(footYaw), [0, 2, 10]))
-  const arm = (shoulder: Vec, local: Vec, hint: Vec, finger: Vec, palm: Vec, shape: HandShape, side: 1 | -1, thigh: Vec, foot: Vec) => {
+  const arm = (shoulder: Vec, local: Vec, hint: Vec, finger: Vec, palm: Vec, shape: HandShape, from: [HandShape, HandShape, number] | undefined, side: 1 | -1, thigh: Vec, foot: Vec) => {
     let target = add(neck, apply(chest, local))
     if (p.knees > 0) target = add(target, mul(sub(thigh, target), p.knees))
     if (p.feet > 0) target = add(target, mul(sub(foot, target), p.feet))
     // Where the hint gives out (the arm pointing along it), elbows hang down and a little back.
     const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint), apply(chest, [0, -1, -0.3]))
-    const along = len(finger) > 0 ? norm(apply(chest, finger)) : norm(sub(end, mid))
+    // A short finger direction leans on the forearm's, so a hand turning from "follow" to a set way turns smoothly.
+    const forearm = norm(sub(end, mid))
+    const fl = Math.min(1, len(finger))
+    const along = fl > 0 ? norm(add(mul(forearm, 1 - fl), mul(norm(apply(chest, finger)), fl))) : forearm
     // The palm faces across the fingers: where the pose says, else in towards the body and down.
     const want = len(palm) > 0 ? apply(chest, palm) : apply(chest, [-side, -0.6, 0])
     let out = sub(want, mul(along, dot(want, along)))
     if (len(out) < 1e-3) out = sub(apply(chest, [-side, 0, 0]), mul(along, dot(apply(chest, [-side, 0, 0]), along)))
     out = norm(out)
     // A fist ends at its knuckles; a hook's fingertips pinch and curl towards the palm.
-    const tip =
-      shape === 'fist' ? mul(along, BODY.fist) : shape === 'hook' ? add(mul(along, BODY.hand * 0.45), mul(out, BODY.hand * 0.3)) : mul(along, BODY.hand)
-    return { elbow: mid, wrist: end, finger: add(end, tip), palm: out }
+    const tipOf = (sh: HandShape): Vec =>
+      sh === 'fist' ? mul(along, BODY.fist) : sh === 'hook' ? add(mul(along, BODY.hand * 0.45), mul(out, BODY.hand * 0.3)) : mul(along, BODY.hand)
+    // A hand closing or opening between keys moves its fingertips the whole way, not in one jump.
+    const tip = from ? add(mul(tipOf(from[0]), 1 - from[2]), mul(tipOf(from[1]), from[2])) : tipOf(shape)
+    return { elbow: mid, wrist: end, finger: add(end, tip), palm: out, along }
   }
-  const la = arm(lShoulder, p.lh, p.le, p.lfd, p.lpd, p.lhs, 1, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
-  const ra = arm(rShoulder, p.rh, p.re, p.rfd, p.rpd, p.rhs, -1, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
+  const la = arm(lShoulder, p.lh, p.le, p.lfd, p.lpd, p.lhs, p.lhm, 1, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
+  const ra = arm(rShoulder, p.rh, p.re, p.rfd, p.rpd, p.rhs, p.rhm, -1, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
 
   return {
     pelvis,
@@ -454,6 +491,8 @@ export function solve(pose: Pose): Skeleton {
     rFinger: ra.finger,
     lPalm: la.palm,
     rPalm: ra.palm,
+    lHand: la.along,
+    rHand: ra.along,
     lHip,
     rHip,
     lKnee: ll.knee,
@@ -468,4 +507,4 @@ export function solve(pose: Pose): Skeleton {
   }
 }
 
-export const vec = { add, sub, mul, dot, len, norm, apply, compose }
+export const vec = { add, sub, mul, dot, cross, len, norm, apply, compose }

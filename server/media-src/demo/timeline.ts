@@ -2,7 +2,8 @@
 // pose, the caption and the repetition at any moment. Poses ease in and out of every key, so no
 // joint ever changes speed abruptly.
 
-import { blend, distance, mirror, NEUTRAL, onFloor, placed, pose, solve, type Pose, type PoseSpec } from './figure.js'
+import { blend, distance, mirror, NEUTRAL, onFloor, placed, pose, solve, type Pose, type PoseSpec, type Vec } from './figure.js'
+import { director } from './director.js'
 
 export type Breath = '吸气' | '呼气' | '闭气' | '自然呼吸'
 
@@ -36,6 +37,12 @@ export interface Movement {
    * Forms that step forward, back or sideways travel this way. Mirrored repetitions use the other foot.
    */
   anchor?: 'lf' | 'rf'
+  /**
+   * The foot that bears the weight through every pose of a repetition half (the other foot on the
+   * mirrored half): each pose is carried so this foot stays where it stood when the half began, so
+   * stepping out into a wide stance moves one foot, as a teacher does, not both.
+   */
+  plant?: 'lf' | 'rf'
   /** Merged under every pose of the movement. */
   base?: PoseSpec
   /** Camera yaw for the whole movement (both sides). */
@@ -75,6 +82,9 @@ export interface Label {
 interface Key {
   t: number
   pose: Pose
+  /** The movement this key belongs to (its index in the lesson), and the camera it asks for, if any. */
+  move: number
+  view?: number
   /** The label of the stretch that ends at this key. */
   label: Label
   hold: boolean
@@ -90,6 +100,8 @@ export interface Timeline {
   at(t: number): { pose: Pose; label: Label }
   /** Caption stretches: [start, end, label], merged where the label repeats. */
   cues: { start: number; end: number; label: Label }[]
+  /** Breath phases (吸气, 呼气, 闭气) as a learner breathes them: none longer than MAX_BREATH. */
+  phases: { start: number; end: number; breath: Breath }[]
 }
 
 export const ease = (u: number) => (1 - Math.cos(Math.PI * Math.min(1, Math.max(0, u)))) / 2
@@ -99,31 +111,45 @@ const LEAD = 1.2
 
 export function compile(lesson: Lesson): Timeline {
   const first = pose(lesson.start ?? {})
-  const keys: Key[] = [{ t: 0, pose: first, label: { name: lesson.movements[0]?.name ?? '', rep: 0, reps: 0 }, hold: true }]
+  const keys: Key[] = [{ t: 0, pose: first, label: { name: lesson.movements[0]?.name ?? '', rep: 0, reps: 0 }, hold: true, move: 0 }]
   const chimes: number[] = []
   let t = LEAD
-  keys.push({ t, pose: first, label: keys[0].label, hold: true })
+  keys.push({ t, pose: first, label: keys[0].label, hold: true, move: 0 })
   let origin: [number, number] = [0, 0]
   let facing = first.heading
 
-  for (const m of lesson.movements) {
+  for (const [move, m] of lesson.movements.entries()) {
     const reps = m.reps ?? 1
     const base = pose(m.base ?? {})
     if (m.heading !== undefined) facing = m.heading
+    if (move === 0 && !m.anchor) {
+      // A lesson that begins where another left off (feet elsewhere on the floor) is done from there.
+      const firstStep = m.intro?.[0] ?? m.steps[0]
+      if (firstStep) {
+        const want = placed(moved({ ...pose(firstStep.to, base), heading: pose(firstStep.to, base).heading + facing }, [0, 0]))
+        const now = placed(first)
+        origin = [(now.lf[0] + now.rf[0] - want.lf[0] - want.rf[0]) / 2, (now.lf[2] + now.rf[2] - want.lf[2] - want.rf[2]) / 2]
+      }
+    }
     const at = (spec: PoseSpec, flip: boolean): Pose => {
       const p = flip ? mirror(pose(spec, base)) : pose(spec, base)
-      const q = moved({ ...p, heading: p.heading + facing }, origin)
-      return m.cam === undefined ? q : { ...q, cam: m.cam }
+      return moved({ ...p, heading: p.heading + facing }, origin)
     }
     const push = (steps: Step[], rep: number, flip: boolean) => {
+      const foot = m.plant === undefined ? undefined : (m.plant === 'lf') !== flip ? 'lf' : 'rf'
+      const stood = foot && placed(keys[keys.length - 1].pose)[foot]
       for (const s of steps) {
-        const label: Label = { name: m.name, rep, reps, breath: s.breath, cue: s.cue }
-        const p = at(s.to, flip)
+        const label: Label = { name: m.name, rep, reps, breath: s.breath, cue: flip && s.cue ? mirrorCue(s.cue) : s.cue }
+        let p = at(s.to, flip)
+        if (foot && stood) {
+          const now = placed(p)[foot]
+          p = moved(p, [stood[0] - now[0], stood[2] - now[2]])
+        }
         t += s.beats * lesson.beat
-        keys.push({ t, pose: p, label, hold: false, cover: s.cover })
+        keys.push({ t, pose: p, label, hold: false, cover: s.cover, move, view: m.cam })
         if (s.hold) {
           t += s.hold * lesson.beat
-          keys.push({ t, pose: p, label, hold: true })
+          keys.push({ t, pose: p, label, hold: true, move, view: m.cam })
         }
       }
     }
@@ -137,6 +163,8 @@ export function compile(lesson: Lesson): Timeline {
       origin = [now[0] - rel[0], now[2] - rel[2]]
     }
     const mir = !!m.mirrored
+    // A movement done once rings as it begins; a repeated one at each repetition.
+    if (reps === 1) chimes.push(t)
     if (m.intro) {
       anchorOn(m.intro, mir)
       push(m.intro, reps > 1 ? 0 : 1, mir)
@@ -152,31 +180,29 @@ export function compile(lesson: Lesson): Timeline {
   }
 
   const last = keys[keys.length - 1]
-  // A loop that already ends where it began needs no way back.
+  // A loop that already ends where it began needs no way back; a foot that has to travel steps (see `stepped`).
   const home = lesson.loop && !samePlace(last.pose, keys[0].pose)
   const end = home ? keys[0].pose : last.pose
   if (home) {
-    // Back to the first pose; a foot that has to travel is lifted on the way, not slid.
-    const from = last.pose
-    const mid = blend(from, end, 0.5)
-    const [wf, we] = [placed(from), placed(end)]
-    const dl = Math.hypot(wf.lf[0] - we.lf[0], wf.lf[2] - we.lf[2])
-    const dr = Math.hypot(wf.rf[0] - we.rf[0], wf.rf[2] - we.rf[2])
-    if (Math.max(dl, dr) > 4) {
-      const foot = dl > dr ? 'lf' : 'rf'
-      mid[foot] = [mid[foot][0], mid[foot][1] + 6, mid[foot][2]]
-      // Weight over the other foot while this one is in the air.
-      const other = foot === 'lf' ? mid.rf : mid.lf
-      mid.shift = [(mid.shift[0] + other[0]) / 2, (mid.shift[1] + other[2]) / 2]
-    }
-    t += lesson.beat
-    keys.push({ t, pose: mid, label: last.label, hold: false })
-    t += lesson.beat
-    keys.push({ t, pose: end, label: last.label, hold: false })
+    t += 2 * lesson.beat
+    keys.push({ t, pose: end, label: last.label, hold: false, move: last.move, view: last.view })
   }
   // Whole seconds, so the stored length is the file's length.
   const duration = Math.ceil(t + LEAD - 1e-6)
-  keys.push({ t: duration, pose: end, label: keys[keys.length - 1].label, hold: true })
+  const tail = keys[keys.length - 1]
+  keys.push({ t: duration, pose: end, label: tail.label, hold: true, move: tail.move, view: tail.view })
+
+  const camera = director(keys, duration, !!lesson.loop)
+  const phases = breathPhases(keys)
+  const breathAt = (time: number) => phases.find((ph) => time > ph.start - 1e-9 && time <= ph.end + 1e-9)?.breath
+  // Key poses carry the camera of their moment (covers read it); a held pose keeps its identity.
+  const withCam = new Map<Pose, Pose>()
+  for (const k of keys) {
+    const c = camera(k.t)
+    const same = withCam.get(k.pose)
+    k.pose = same && same.cam === c ? same : { ...k.pose, cam: c }
+    withCam.set(k.pose, k.pose)
+  }
 
   const at = (time: number) => {
     const tt = Math.min(Math.max(time, 0), duration)
@@ -185,19 +211,27 @@ export function compile(lesson: Lesson): Timeline {
     const a = keys[i - 1]
     const b = keys[i]
     const u = b.t > a.t ? (tt - a.t) / (b.t - a.t) : 1
-    let p = blend(a.pose, b.pose, ease(u))
+    let p = stepped(a.pose, b.pose, u)
     if (b.hold && a.pose === b.pose) p = breathing(p, u, b.t - a.t)
-    return { pose: p, label: b.label }
+    return { pose: { ...p, cam: camera(tt) }, label: { ...b.label, breath: breathAt(tt) ?? b.label.breath } }
   }
 
+  // Caption stretches: a key's label over its stretch, cut where a long breath is split in two.
   const cues: Timeline['cues'] = []
+  const cuts = phases.map((ph) => ph.start)
   for (let i = 1; i < keys.length; i++) {
-    const label = keys[i].label
-    const prev = cues[cues.length - 1]
-    if (prev && sameLabel(prev.label, label)) prev.end = keys[i].t
-    else cues.push({ start: keys[i - 1].t, end: keys[i].t, label })
+    const a = keys[i - 1].t
+    const b = keys[i].t
+    const bounds = [a, ...cuts.filter((c) => c > a + 1e-6 && c < b - 1e-6), b]
+    for (let j = 1; j < bounds.length; j++) {
+      const [start, stop] = [bounds[j - 1], bounds[j]]
+      const label = { ...keys[i].label, breath: breathAt((start + stop) / 2) ?? keys[i].label.breath }
+      const prev = cues[cues.length - 1]
+      if (prev && sameLabel(prev.label, label)) prev.end = stop
+      else cues.push({ start, end: stop, label })
+    }
   }
-  return { duration, keys, chimes, loop: !!lesson.loop, at, cues }
+  return { duration, keys, chimes, loop: !!lesson.loop, at, cues, phases }
 }
 
 /** A pose carried over the floor by an offset (in the floor's own directions, whatever the heading). */
@@ -212,7 +246,7 @@ function samePlace(a: Pose, b: Pose): boolean {
   const sa = solve(a)
   const sb = solve(b)
   const joints = ['head', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle', 'pelvis'] as const
-  return Math.abs(a.cam - b.cam) < 1 && Math.abs(a.heading - b.heading) < 1 && joints.every((j) => distance(sa[j], sb[j]) < 1)
+  return Math.abs(a.heading - b.heading) < 1 && joints.every((j) => distance(sa[j], sb[j]) < 1)
 }
 
 const sameLabel = (a: Label, b: Label) => a.name === b.name && a.rep === b.rep && a.breath === b.breath && a.cue === b.cue
@@ -232,3 +266,89 @@ function breathing(p: Pose, u: number, seconds: number): Pose {
 }
 
 export { NEUTRAL }
+
+/** The side named in a cue written for the left, said for the right (and back). */
+export function mirrorCue(cue: string): string {
+  return cue.replace(/[左右]/g, (c) => (c === '左' ? '右' : '左'))
+}
+
+/** The longest breath phase a learner is asked to hold, in seconds. */
+export const MAX_BREATH = 5
+
+const PHASED = new Set<Breath>(['吸气', '呼气', '闭气'])
+const OTHER: Partial<Record<Breath, Breath>> = { 吸气: '呼气', 呼气: '吸气' }
+
+/**
+ * The breath over the keys' stretches, runs of one breath merged. A run longer than MAX_BREATH is
+ * split as a teacher breathes: an odd number of shorter phases, starting and ending with the
+ * written breath (呼 吸 呼), so the next run still follows on. A held breath is not split; its
+ * stretches are kept short where they are written.
+ */
+function breathPhases(keys: Key[]): Timeline['phases'] {
+  const runs: Timeline['phases'] = []
+  for (let i = 1; i < keys.length; i++) {
+    const breath = keys[i].label.breath
+    const start = keys[i - 1].t
+    const end = keys[i].t
+    if (end - start < 1e-6) continue
+    const prev = runs[runs.length - 1]
+    if (prev && prev.breath === breath && Math.abs(prev.end - start) < 1e-6) prev.end = end
+    else if (breath && PHASED.has(breath)) runs.push({ start, end, breath })
+  }
+  const out: Timeline['phases'] = []
+  for (const r of runs) {
+    const length = r.end - r.start
+    const other = OTHER[r.breath]
+    if (length <= MAX_BREATH || !other) {
+      out.push(r)
+      continue
+    }
+    let n = Math.ceil(length / 4)
+    if (n % 2 === 0) n++
+    for (let k = 0; k < n; k++) out.push({ start: r.start + (length * k) / n, end: r.start + (length * (k + 1)) / n, breath: k % 2 === 0 ? r.breath : other })
+  }
+  return out
+}
+
+/** Farther than this (cm) between two keys, a foot steps instead of sliding. */
+const STEP = 0.8
+
+/**
+ * The pose between two keys, with feet that step: a foot that travels over the floor waits while
+ * the weight goes onto the other foot, lifts, travels, sets down, and the weight comes back as the
+ * pose says. Two travelling feet step one after the other, the farther first. A foot that bears
+ * weight stays where it stands.
+ */
+export function stepped(a: Pose, b: Pose, u: number): Pose {
+  const p = blend(a, b, ease(u))
+  const [pa, pb] = [placed(a), placed(b)]
+  const far = (f: 'lf' | 'rf') => Math.hypot(pa[f][0] - pb[f][0], pa[f][2] - pb[f][2])
+  const moving = (['lf', 'rf'] as const).filter((f) => far(f) > STEP).sort((x, y) => far(y) - far(x))
+  if (moving.length === 0) return p
+  const world = (f: 'lf' | 'rf', k: number): Vec => {
+    const x = pa[f]
+    const y = pb[f]
+    return [x[0] + (y[0] - x[0]) * k, x[1] + (y[1] - x[1]) * k, x[2] + (y[2] - x[2]) * k]
+  }
+  const feet = { lf: world('lf', ease(u)), rf: world('rf', ease(u)) }
+  const windows = moving.map((f, i) => {
+    const [w0, w1] = moving.length === 1 ? [0, 1] : i === 0 ? [0, 0.5] : [0.5, 1]
+    const v = Math.min(1, Math.max(0, (u - w0) / (w1 - w0)))
+    // Up first, then over, then down: the foot clears the floor before it travels.
+    const travel = ease((v - 0.35) / 0.4)
+    const lift = ease((v - 0.25) / 0.17) * (1 - ease((v - 0.68) / 0.17)) * Math.min(9, 3 + far(f) * 0.12)
+    const at = world(f, travel)
+    feet[f] = [at[0], at[1] + lift, at[2]]
+    return { f, v }
+  })
+  let pelvis: Vec = onFloor([p.shift[0], 0, p.shift[1]], p.heading)
+  for (const { f, v } of windows) {
+    // The weight goes over the other foot before this one leaves the floor, and comes back after.
+    const other = feet[f === 'lf' ? 'rf' : 'lf']
+    const unload = ease(v / 0.3) * (1 - ease((v - 0.8) / 0.2))
+    pelvis = [pelvis[0] + (other[0] - pelvis[0]) * 0.85 * unload, 0, pelvis[2] + (other[2] - pelvis[2]) * 0.85 * unload]
+  }
+  const back = (w: Vec): Vec => onFloor(w, -p.heading)
+  const shift = back(pelvis)
+  return { ...p, lf: back(feet.lf), rf: back(feet.rf), shift: [shift[0], shift[2]] }
+}

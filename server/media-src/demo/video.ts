@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
-import { keypoints, COCO_NAMES, panner, projector, sceneSvg, type Frame, type Look } from './draw.js'
+import { keypoints, COCO_NAMES, lessonStage, panner, projector, sceneSvg, type Frame, type Look } from './draw.js'
 import { solve } from './figure.js'
 import { motionTrack } from './motion.js'
 import { lessonSound, wav } from './sound.js'
@@ -25,11 +25,6 @@ export interface VideoJob {
   look: Look
   /** x264 quality: higher is smaller. */
   crf: number
-  /**
-   * Draw the movement's name, count and breath into the frame. Action videos leave it out: their
-   * player names the action in its top bar and shows the captions, so drawn text would sit under both.
-   */
-  label: boolean
 }
 
 const stamp = (t: number) => {
@@ -53,12 +48,13 @@ export function captions(timeline: Timeline): string {
 /** COCO-17 keypoints, normalised to the frame, KEY_RATE times a second. */
 export function referencePoses(timeline: Timeline, frame: Frame) {
   const pan = panner(timeline)
+  const stage = lessonStage(frame, timeline)
   const frames: number[][] = []
   const n = Math.floor(timeline.duration * KEY_RATE)
   for (let i = 0; i <= n; i++) {
     const t = i / KEY_RATE
     const p = timeline.at(t).pose
-    const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) })
+    const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) }, stage)
     const pts = keypoints(solve(p), project)
     frames.push(pts.flatMap((q) => [Math.round((q.x / frame.width) * 1000) / 1000, Math.round((q.y / frame.height) * 1000) / 1000]))
   }
@@ -69,11 +65,12 @@ export async function renderVideo(job: VideoJob, progress?: (done: number, total
   sharp.concurrency(1)
   const timeline = compile(job.lesson)
   const pan = panner(timeline)
+  const stage = lessonStage(job.frame, timeline)
   const work = path.join(tmpdir(), `lumora-${job.slug}-${process.pid}`)
   mkdirSync(work, { recursive: true })
   mkdirSync(path.dirname(job.file), { recursive: true })
   const audio = path.join(work, 'sound.wav')
-  writeFileSync(audio, wav(lessonSound(timeline.duration, timeline.chimes, job.slug, job.lesson.beat, timeline.loop)))
+  writeFileSync(audio, wav(lessonSound(timeline.duration, timeline.chimes, job.slug, job.lesson.beat, timeline.loop, timeline.phases)))
 
   const { width, height } = job.frame
   // prettier-ignore
@@ -97,8 +94,8 @@ export async function renderVideo(job: VideoJob, progress?: (done: number, total
   const total = Math.round(timeline.duration * FPS)
   for (let i = 0; i < total; i++) {
     const t = i / FPS
-    const { pose, label } = timeline.at(t)
-    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, label: job.label ? label : undefined })
+    const { pose } = timeline.at(t)
+    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, stage })
     const raw = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer()
     if (!ff.stdin.write(raw)) await new Promise((r) => ff.stdin.once('drain', r))
     if (progress && i % 250 === 0) progress(i, total)

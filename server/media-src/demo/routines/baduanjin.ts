@@ -26,8 +26,8 @@ export const tuotian: Movement = {
   intro: [{ to: { ...hands.belly, drop: 5 }, beats: 1, breath: '呼气', cue: '两掌五指分开，在小腹前交叉，掌心向上' }],
   steps: [
     { to: both([5, -12, 22], { lfd: [-1, 0.2, 0.2], rfd: [1, 0.2, 0.2], drop: 0 }), beats: 1, breath: '吸气', cue: '两掌上托至胸前，两腿徐缓挺膝' },
-    { to: both([6, 54, 6], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], nod: -24, drop: 0 }), beats: 1, breath: '吸气', cue: '翻掌上托，目视两掌' },
-    { to: both([6, 57, 3], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], drop: 0 }), beats: 0.8, hold: 0.4, breath: '闭气', cue: '两臂伸直，略停，下颌微收，目视前方' },
+    { to: both([6, 54, 6], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], lpd: [0, 1, 0], rpd: [0, 1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], nod: -24, drop: 0 }), beats: 1, breath: '吸气', cue: '翻掌上托，目视两掌' },
+    { to: both([6, 57, 3], { lfd: [-1, 0.1, 0], rfd: [1, 0.1, 0], lpd: [0, 1, 0], rpd: [0, 1, 0], le: [1, 0, -0.2], re: [-1, 0, -0.2], drop: 0 }), beats: 0.8, hold: 0.4, breath: '闭气', cue: '两臂伸直，略停，下颌微收，目视前方' },
     { to: both([62, 0, 6], { lfd: [1, -0.3, 0], rfd: [-1, -0.3, 0], drop: 2 }), beats: 0.9, breath: '呼气', cue: '两臂从体侧下落' },
     { to: { ...hands.belly, drop: 5 }, beats: 0.9, breath: '呼气', cue: '两掌捧于腹前，两膝微屈' },
   ],
@@ -40,12 +40,13 @@ export const kaigong: Movement = {
   name: '左右开弓似射雕',
   reps: 3,
   sides: true,
+  plant: 'rf',
   base: stand,
   steps: [
     { to: { lf: [28, 6, 0], shift: [-4, 0], ...bowCross, drop: 4 }, beats: 0.9, breath: '吸气', cue: '重心右移，左脚向左开步' },
     { to: { ...horse(15), ...bowCross }, beats: 0.9, breath: '吸气', cue: '两腿屈膝成马步，两掌在胸前交叉，左掌在外' },
     {
-      to: { ...horse(18), lh: [72, -2, 8], lfd: [0, 1, 0.1], lhs: 'eight', le: [0, -1, -0.3], rh: [-22, -4, 14], rhs: 'fist', re: [-1, 0.3, -0.4], turn: 70 },
+      to: { ...horse(18), lh: [72, -2, 8], lfd: [0, 1, 0.1], lpd: [1, 0, 0], lhs: 'eight', le: [0, -1, -0.3], rh: [-22, -4, 14], rhs: 'fist', re: [-1, 0.3, -0.4], turn: 70 },
       beats: 1.3,
       hold: 0.4,
       breath: '呼气',
@@ -103,7 +104,7 @@ export const baiwei: Movement = {
   name: '摇头摆尾去心火',
   reps: 3,
   sides: true,
-  cam: 18,
+  plant: 'rf',
   base: sway,
   intro: [
     { to: { ...stand, lf: [30, 6, 0], shift: [-4, 0], ...hands.down, knees: 0 }, beats: 0.8, breath: '吸气', cue: '重心右移，左脚向左开步' },
@@ -133,9 +134,10 @@ export const panzu: Movement = {
     { to: both([10, -8, 24], { lfd: [-0.3, 0, 1], rfd: [0.3, 0, 1], le: [1, -0.2, -0.5], re: [-1, -0.2, -0.5] }), beats: 1, breath: '呼气', cue: '两掌下按至胸前，掌心向下' },
     { to: both([16, -20, -14], { le: [1, 0, -0.2], re: [-1, 0, -0.2], lfd: [0, -1, -0.2], rfd: [0, -1, -0.2] }), beats: 1, breath: '吸气', cue: '两掌反穿至背后' },
     { to: both([16, -40, -16], { le: [1, 0, -0.4], re: [-1, 0, -0.4], lfd: [0, -1, 0], rfd: [0, -1, 0], bend: 40 }), beats: 0.8, breath: '呼气', cue: '两掌沿脊柱两侧向下摩运，上身前屈' },
-    { to: { ...hands.down, feet: 1, bend: 108, nod: -12 }, beats: 1.1, hold: 0.4, breath: '呼气', cue: '两掌沿腿后向下摩运至脚面，抬头稍停' },
-    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2], bend: 80 }, beats: 0.8, breath: '吸气', cue: '两掌沿地面前伸，以臂带身' },
-    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }, beats: 0.9, breath: '吸气', cue: '慢慢起立，两臂上举' },
+    { to: { ...hands.down, lpd: [0, 0, -1], rpd: [0, 0, -1], feet: 0.55, bend: 85, shift: [0, -8] }, beats: 1, breath: '呼气', cue: '两掌沿腿后向下摩运，臀部后移' },
+    { to: { ...hands.down, feet: 1, bend: 118, shift: [0, -13], nod: -12 }, beats: 1, hold: 0.5, breath: '呼气', cue: '两掌经脚两侧置于脚面，抬头稍停', cover: true },
+    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2], bend: 80, shift: [0, -6] }, beats: 1.6, breath: '吸气', cue: '两掌沿地面前伸，以臂带身' },
+    { to: { ...hands.up, lfd: [0, 1, 0.2], rfd: [0, 1, 0.2] }, beats: 1.8, breath: '吸气', cue: '慢慢起立，两臂上举' },
   ],
   outro: [{ to: { ...hands.forward, drop: 3 }, beats: 1, breath: '呼气', cue: '两掌向前下按' }, { to: { ...stand, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两臂垂于体侧' }],
 }
@@ -144,15 +146,14 @@ export const nuomu: Movement = {
   name: '攒拳怒目增气力',
   reps: 3,
   sides: true,
-  // A little from the side, or the punch would come straight at the viewer.
-  cam: 35,
+  plant: 'rf',
   base: { ...horse(15), ...hands.fists },
   intro: [
     { to: { ...stand, lf: [28, 6, 0], shift: [-4, 0], ...hands.fists }, beats: 0.8, breath: '吸气', cue: '重心右移，左脚向左开步' },
     { to: {}, beats: 1, breath: '呼气', cue: '屈膝成马步，两拳抱于腰侧，拳眼朝上' },
   ],
   steps: [
-    { to: { lh: [12, -6, 54], le: [0.3, -1, 0], lfd: [0, 0, 1] }, beats: 1.4, breath: '呼气', cue: '左拳缓缓向前冲出，与肩同高，怒目瞪眼' },
+    { to: { lh: [12, -6, 54], le: [0.3, -1, 0], lfd: [0, 0, 1], glare: 1 }, beats: 1.4, breath: '呼气', cue: '左拳缓缓向前冲出，与肩同高，怒目瞪眼' },
     { to: { lh: [14, -6, 52], lhs: 'open', lfd: [-0.6, 0.6, 0.6], le: [0.3, -1, 0] }, beats: 0.8, breath: '吸气', cue: '左拳变掌，旋腕' },
     { to: { lh: [14, -7, 51], lhs: 'fist', le: [0.3, -1, 0] }, beats: 0.6, breath: '吸气', cue: '五指抓握成拳' },
     { to: {}, beats: 1.2, breath: '呼气', cue: '屈肘回收，左拳抱于腰侧' },

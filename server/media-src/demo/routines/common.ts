@@ -20,17 +20,17 @@ export const hands = {
   /** Palms resting on the outside of the thighs. */
   thighs: both([21, -52, 4]),
   /** Hands rounded in front of the belly as if holding a ball. */
-  ball: both([15, -37, 30], { le: [1, -0.3, -0.2], re: [-1, -0.3, -0.2], lfd: [-1, 0, 0.3], rfd: [1, 0, 0.3] }),
+  ball: both([15, -37, 30], { le: [1, -0.3, -0.2], re: [-1, -0.3, -0.2], lfd: [-1, 0, 0.3], rfd: [1, 0, 0.3], lpd: [0, 0, -1], rpd: [0, 0, -1] }),
   /** Palms up in front of the lower belly, fingertips towards each other. */
-  belly: both([8, -44, 20], { le: [1, -0.4, -0.3], re: [-1, -0.4, -0.3], lfd: [-1, 0, 0.2], rfd: [1, 0, 0.2] }),
+  belly: both([8, -44, 20], { le: [1, -0.4, -0.3], re: [-1, -0.4, -0.3], lfd: [-1, 0, 0.2], rfd: [1, 0, 0.2], lpd: [0, 1, 0], rpd: [0, 1, 0] }),
   /** Out to the sides at hip height. */
   hipsWide: both([44, -40, 8], { lfd: [0.3, -1, 0], rfd: [-0.3, -1, 0] }),
   /** Out to the sides at shoulder height. */
   wide: both([68, -4, 6], { lfd: [1, 0, 0], rfd: [-1, 0, 0] }),
   /** Straight up over the head. */
-  up: both([8, 55, 4], { le: [1, 0, -0.3], re: [-1, 0, -0.3] }),
+  up: both([8, 55, 4], { le: [1, 0, -0.3], re: [-1, 0, -0.3], lpd: [0, 0, 1], rpd: [0, 0, 1] }),
   /** Forward at shoulder height, palms down. */
-  forward: both([15, -4, 52], { le: [0.3, -1, 0], re: [-0.3, -1, 0], lfd: [0, 0, 1], rfd: [0, 0, 1] }),
+  forward: both([15, -4, 52], { le: [0.3, -1, 0], re: [-0.3, -1, 0], lfd: [0, 0, 1], rfd: [0, 0, 1], lpd: [0, -1, 0], rpd: [0, -1, 0] }),
   /** Fists at the waist, knuckles down. */
   fists: both([15, -34, 6], { lhs: 'fist', rhs: 'fist', le: [0.4, -0.3, -1], re: [-0.4, -0.3, -1] }),
 }

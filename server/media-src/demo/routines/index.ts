@@ -9,14 +9,12 @@ import { BADUANJIN_BEAT, baduanjinParts, baiwei, danju, dianzu, houqiao, kaigong
 interface Routine {
   beat: number
   parts: Movement[][]
-  /** Each part's camera stands still from its first frame (the body's turns must not be the camera's). */
-  stillCamera?: boolean
 }
 
 /** Courses by slug: their parts in the seed's order (the course's own opening first). */
 export const routines: Record<string, Routine> = {
   baduanjin: { beat: BADUANJIN_BEAT, parts: baduanjinParts },
-  taiji24: { beat: TAIJI_BEAT, parts: taijiParts, stillCamera: true },
+  taiji24: { beat: TAIJI_BEAT, parts: taijiParts },
   ...Object.fromEntries(Object.entries(otherRoutines).map(([slug, parts]) => [slug, { beat: beats[slug], parts }])),
 }
 
@@ -42,8 +40,6 @@ export function courseLessons(slug: string): Lesson[] | undefined {
   if (!routine) return undefined
   let start: PoseSpec | undefined
   return routine.parts.map((movements) => {
-    const cam = movements[0]?.cam
-    if (routine.stillCamera && cam !== undefined) start = { ...start, cam }
     const lesson: Lesson = { beat: routine.beat, movements, start }
     const keys = compile(lesson).keys
     start = keys[keys.length - 1].pose

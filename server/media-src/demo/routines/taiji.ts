@@ -5,7 +5,7 @@
 // Each form faces its standard direction (`heading`): starting towards the front (south in the
 // books), the first half runs to the demonstrator's left (east, 90), 右揽雀尾 turns right to the west
 // (-90) and 单鞭 back, the second half runs west (240..270) after 转身左蹬脚, and 转身搬拦捶 turns
-// back east. Within a lesson video the camera stands still, so every turn is seen as the body's own.
+// back east. The camera follows the turns slowly (see `director`), so the chest stays towards the viewer.
 
 import { NEUTRAL, onFloor, type PoseSpec, type Vec } from '../figure.js'
 import type { Movement, Step } from '../timeline.js'
@@ -88,7 +88,7 @@ const yema: Movement = {
     { to: { ...drawL, ...ballRightOnTop(), twist: -25 }, beats: 2, breath: '呼气', cue: '重心右移，收脚抱球，右手在上' },
     { to: { ...stepL, ...ballRightOnTop(), twist: -10 }, beats: 1, breath: '吸气', cue: '左脚向左前方迈出' },
     {
-      to: { ...bowL, lh: [14, 4, 46], lfd: [0.2, 0.4, 1], le: [0.6, -1, 0], rh: pressHipR, rfd: [0, 0, 1] },
+      to: { ...bowL, lh: [14, 15, 42], lfd: [0.2, 0.4, 1], le: [0.6, -1, 0], rh: pressHipR, rfd: [0, 0, 1] },
       beats: 2,
       hold: 0.3,
       breath: '呼气',
@@ -254,12 +254,12 @@ const yunshou: Movement = {
     { to: { lf: [10, 0, 0], rf: [-10, 0, 0], lfa: 0, rfa: 0, drop: 13, face: 0, lh: [-4, -36, 28], lfd: [1, 0, 0.2], rh: [-6, 0, 30], rfd: [0.3, 1, 0] }, beats: 1.5, breath: '呼气', cue: '右脚内收，成小开立步' },
   ],
   steps: [
-    { to: { lf: [10, 0, 0], rf: [-10, 0, 0], drop: 13, shift: [5, 0], twist: 35, turn: 12, lh: [4, 0, 30], lfd: [-0.3, 1, 0], rh: [-4, -38, 26], rfd: [1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '左手经面前向左云转，掌心向内；右手落至腹前，腰随手转，目随左手' },
-    { to: { lf: [10, 0, 0], rf: [0, 4, 0], drop: 12, shift: [8, 0], twist: 30, turn: 10, lh: [8, -2, 30], lfd: [-0.3, 1, 0], rh: [-2, -36, 26], rfd: [1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '右脚向左脚靠拢' },
-    { to: { lf: [10, 0, 0], rf: [0, 0, 0], drop: 12, shift: [2, 0], twist: -35, turn: -12, rh: [-4, 0, 30], rfd: [0.3, 1, 0], lh: [4, -38, 26], lfd: [-1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '右手经面前向右云转，左手落至腹前，目随右手' },
-    { to: { lf: [20, 4, 0], rf: [0, 0, 0], drop: 13, shift: [-3, 0], twist: -25, turn: -8, rh: [-6, -2, 30], rfd: [0.3, 1, 0], lh: [2, -36, 26], lfd: [-1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '左脚向左横开一步' },
+    { to: { lf: [10, 0, 0], rf: [-10, 0, 0], drop: 13, shift: [5, 0], twist: 35, turn: 12, lh: [4, 14, 28], lfd: [-0.3, 1, 0], rh: [-4, -38, 26], rfd: [1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '左手经面前向左云转，掌心向内；右手落至腹前，腰随手转，目随左手' },
+    { to: { lf: [10, 0, 0], rf: [0, 4, 0], drop: 12, shift: [8, 0], twist: 30, turn: 10, lh: [8, 12, 28], lfd: [-0.3, 1, 0], rh: [-2, -36, 26], rfd: [1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '右脚向左脚靠拢' },
+    { to: { lf: [10, 0, 0], rf: [0, 0, 0], drop: 12, shift: [2, 0], twist: -35, turn: -12, rh: [-4, 14, 28], rfd: [0.3, 1, 0], lh: [4, -38, 26], lfd: [-1, 0, 0.2] }, beats: 2, breath: '吸气', cue: '右手经面前向右云转，左手落至腹前，目随右手' },
+    { to: { lf: [20, 4, 0], rf: [0, 0, 0], drop: 13, shift: [-3, 0], twist: -25, turn: -8, rh: [-6, 12, 28], rfd: [0.3, 1, 0], lh: [2, -36, 26], lfd: [-1, 0, 0.2] }, beats: 1, breath: '呼气', cue: '左脚向左横开一步' },
   ],
-  outro: [{ to: { lf: [20, 0, 0], rf: [0, 0, 0], drop: 13, shift: [6, 0], twist: 20, lh: [4, 0, 30], lfd: [-0.3, 1, 0], rh: [-4, -36, 26] }, beats: 1.5, breath: '吸气', cue: '重心左移，左手云至左侧' }],
+  outro: [{ to: { lf: [20, 0, 0], rf: [0, 0, 0], drop: 13, shift: [6, 0], twist: 20, lh: [4, 14, 28], lfd: [-0.3, 1, 0], rh: [-4, -36, 26] }, beats: 1.5, breath: '吸气', cue: '重心左移，左手云至左侧' }],
 }
 
 const gaotanma: Movement = {
@@ -325,7 +325,7 @@ const guaner: Movement = {
   steps: [
     { to: { lf: [10, 24, 24], rf: [-10, 0, 0], drop: 10, shift: [-10, 0], ...both([14, -30, 30], { lfd: [0, 0.2, 1], rfd: [0, 0.2, 1] }) }, beats: 1.5, breath: '吸气', cue: '两手下落于膝两侧，掌心向上' },
     { to: { ...stepL, ...both([20, -34, 20], { lhs: 'fist', rhs: 'fist' }) }, beats: 1, breath: '吸气', cue: '右脚向前落步' },
-    { to: { ...bowL, ...both([14, 4, 44], { lhs: 'fist', rhs: 'fist', le: [1, 0, -0.2], re: [-1, 0, -0.2] }), nod: -3 }, beats: 2, hold: 0.4, breath: '呼气', cue: '弓步，两拳经两侧向前上方贯打，高与耳齐' },
+    { to: { ...bowL, ...both([14, 15, 38], { lhs: 'fist', rhs: 'fist', le: [1, 0, -0.2], re: [-1, 0, -0.2] }), nod: -3 }, beats: 2, hold: 0.4, breath: '呼气', cue: '弓步，两拳经两侧向前上方贯打，高与耳齐' },
     { to: { ...sitL, face: -30, ...both([40, -10, 20], { lfd: [1, 0.3, 0], rfd: [-1, 0.3, 0] }) }, beats: 2, breath: '吸气', cue: '重心后移，身体左转，两拳变掌分开' },
   ],
 }
@@ -466,23 +466,16 @@ const shoushiTaiji: Movement = {
   ],
 }
 
-/**
- * One camera for each lesson video, standing still, so the turns are the body's own: mostly
- * south-east of the start, where the eastward forms show at three-quarter; the kicks from the
- * front, where both read from the side; the westward crouches and 穿梭 from the north-west.
- */
-const lesson = (cam: number, ...movements: Movement[]): Movement[] => movements.map((m) => ({ ...m, cam }))
-
 export const taijiParts: Movement[][] = [
-  lesson(-50, yubeiShi),
-  lesson(-50, qishi, yema, baihe),
-  lesson(-50, louxi, pipa),
-  lesson(-50, juangong, lanquewei('左揽雀尾', false)),
-  lesson(-50, lanquewei('右揽雀尾', true), danbianTurning),
-  lesson(-50, yunshou, danbianFront, gaotanma),
-  lesson(0, dengjiaoR, guaner, dengjiaoL),
-  lesson(130, xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo),
-  lesson(-50, haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji),
+  [yubeiShi],
+  [qishi, yema, baihe],
+  [louxi, pipa],
+  [juangong, lanquewei('左揽雀尾', false)],
+  [lanquewei('右揽雀尾', true), danbianTurning],
+  [yunshou, danbianFront, gaotanma],
+  [dengjiaoR, guaner, dengjiaoL],
+  [xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo],
+  [haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji],
 ]
 
 /** An action seen at three-quarter towards the direction its form mostly faces. */
