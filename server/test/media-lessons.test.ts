@@ -15,8 +15,9 @@ import { courses } from '../src/db/seed/courses.js'
 import { actionVideoName, videoFacts } from '../src/db/seed/media.js'
 import { BODY, distance, solve, type Skeleton } from '../media-src/demo/figure.js'
 import { actionLesson, courseLessons } from '../media-src/demo/routines/index.js'
+import { chestFront, screenXOf, viewerOf } from '../media-src/demo/director.js'
 import { motionPoints } from '../media-src/demo/motion.js'
-import { compile, type Lesson } from '../media-src/demo/timeline.js'
+import { compile, MAX_BREATH, mirrorCue, type Lesson, type Timeline } from '../media-src/demo/timeline.js'
 import { build } from './helpers.js'
 
 const run = promisify(execFile)
@@ -211,7 +212,7 @@ describe('lesson and action videos', () => {
     expect(written.filter((w) => w.worst > 24).map((w) => `${w.name}: rows spread ${w.worst}`)).toEqual([])
   })
 
-  it('of an action fill the portrait frame: the standing figure, head to floor, at least 70 % of its height', { timeout: 120_000 }, async () => {
+  it('of an action fill the portrait frame: the figure, from its top to the floor, at least 70 % of its height', { timeout: 120_000 }, async () => {
     const tall = await pooled(actionVideos, async (name) => {
       const { seconds, width, height } = videoFacts(name)
       const times = [0, 1, 2, 3].map((k) => 2 * Math.floor((k * seconds) / 8))
@@ -346,8 +347,8 @@ describe('pose data', () => {
     ['pelvis', 'neck', BODY.spine],
   ]
   const joints: (keyof Skeleton)[] = ['head', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle', 'pelvis']
-  /** Faster than any of these slow routines moves a joint (a snap or a flipping elbow), in cm/s. */
-  const FASTEST = 250
+  /** Faster than any of these slow routines moves a joint (a snap, a flipping elbow, a whipping rise), in cm/s. */
+  const FASTEST = 100
 
   it('keep every bone its length and every joint slower than a person moves, at 25 frames a second', () => {
     const faults: string[] = []
@@ -410,14 +411,13 @@ describe('the Tai Chi turns', () => {
     ['转身搬拦捶', -1, 'lAnkle'],
   ] as const
 
-  it.each(turns)('%s turns the body round in its video: the shoulder line seen from the still camera changes side', (name) => {
+  it.each(turns)('%s turns the body round while the camera goes round with it: the chest faces the viewer before and after', (name) => {
     const { video, start, end } = find(name)
     const { frames } = reference(video)
-    // Left shoulder x minus right shoulder x: its sign is the side of the body the camera sees.
+    // Left shoulder x minus right shoulder x: positive when the camera sees the front.
     const width = (t: number) => frames[Math.round(t * 10)][10] - frames[Math.round(t * 10)][12]
-    expect(Math.abs(width(start)), `${name} at ${start}`).toBeGreaterThan(0.015)
-    expect(Math.abs(width(end)), `${name} at ${end}`).toBeGreaterThan(0.015)
-    expect(Math.sign(width(start)), `${name} in ${video}`).toBe(-Math.sign(width(end)))
+    expect(width(start), `${name} in ${video} at ${start.toFixed(1)} s`).toBeGreaterThan(0.015)
+    expect(width(end), `${name} in ${video} at ${end.toFixed(1)} s`).toBeGreaterThan(0.015)
   })
 
   it.each(turns)('%s turns 135 to 200 degrees the standard way, on a foot that stays where it stands', (name, way, foot) => {
@@ -515,6 +515,179 @@ describe('motion tracks beside each video', () => {
       }
     } finally {
       await app.close()
+    }
+  })
+})
+
+describe('as a teacher would show it', () => {
+  const lessons = [
+    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => ({ name: i === 0 ? c.slug : c.segments[i - 1].slug, lesson }))),
+    ...actions.map((a) => ({ name: actionVideoName(a.slug), lesson: actionLesson(a.slug)! })),
+  ]
+  /** Each lesson's timeline and its skeleton at 25 frames a second, worked out once. */
+  const solved = lessons.map(({ name, lesson }) => {
+    const timeline = compile(lesson)
+    const frames = Array.from({ length: Math.round(timeline.duration * 25) + 1 }, (_, i) => timeline.at(i / 25).pose)
+    return { name, timeline, poses: frames, sk: frames.map(solve) }
+  })
+  const cuesOf = (timeline: Timeline, name: string) => timeline.cues.filter((c) => c.label.name === name).map((c) => c.label.cue)
+
+  it.each([
+    ['左手成八字掌向左推出，目视左掌', '右手成八字掌向右推出，目视右掌'],
+    ['重心右移，左脚向左开步', '重心左移，右脚向右开步'],
+    ['两掌捧于腹前', '两掌捧于腹前'],
+  ])('a mirrored cue names the other side: %s → %s', (written, said) => {
+    expect(mirrorCue(written)).toBe(said)
+  })
+
+  it('captions each mirrored half, repetition and form for the side it is done to', () => {
+    const timeline = compile({ beat: 1, movements: [{ name: '开弓', reps: 2, sides: true, steps: [{ to: { lh: [60, 0, 10] }, beats: 1, cue: '左手向左推出' }] }] })
+    expect(timeline.cues.filter((c) => c.label.cue).map((c) => c.label.cue)).toEqual(['左手向左推出', '右手向右推出', '左手向左推出', '右手向右推出'])
+    const taiji = courseLessons('taiji24')!.map(compile)
+    const find = (name: string) => taiji.find((t) => cuesOf(t, name).length > 0)!
+    for (const [left, right] of [['左揽雀尾', '右揽雀尾'], ['左下势独立', '右下势独立']]) {
+      // The right form may begin with its own turn; every step after is the left form's, said for the right.
+      const said = cuesOf(find(right), right)
+      for (const c of cuesOf(find(left), left).slice(1)) expect(said, right).toContain(c && mirrorCue(c))
+    }
+    // 开弓 to the right, in its video's captions: the right hand pushes and the eyes follow it.
+    expect(readFileSync(file('bdj-kaigong', 'vtt'), 'utf8')).toContain('右手成八字掌向右推出，左手屈指向左拉至肩前，如拉弓，目视右掌')
+  })
+
+  it('has feet that step: a foot bearing weight moves less than 1 cm, a foot that travels first unloads and lifts', () => {
+    const faults: string[] = []
+    for (const { name, sk } of solved) {
+      for (const side of ['l', 'r'] as const) {
+        const [ankle, heel, toe, other] = [`${side}Ankle`, `${side}Heel`, `${side}Toe`, side === 'l' ? 'rAnkle' : 'lAnkle'] as const
+        let since: Skeleton | undefined
+        let worst = 0
+        let at = 0
+        // A lifted stretch: where it left the floor and whether the weight was off it at the top of the lift.
+        let lift: { from: Skeleton; high: number; loaded: boolean; t: number } | undefined
+        for (const [i, s] of sk.entries()) {
+          // Standing, heel and toe are 3 cm over the floor (the sole's thickness).
+          const low = Math.min(s[heel][1], s[toe][1])
+          if (low < 4) {
+            if (lift) {
+              const travelled = Math.hypot(s[ankle][0] - lift.from[ankle][0], s[ankle][2] - lift.from[ankle][2])
+              if (travelled > 5 && lift.loaded) faults.push(`${name} ${side} foot stepped ${travelled.toFixed(0)} cm under the weight at ${lift.t.toFixed(2)} s`)
+              lift = undefined
+            }
+            since ??= s
+            const slid = Math.hypot(s[ankle][0] - since[ankle][0], s[ankle][2] - since[ankle][2])
+            if (slid > worst) [worst, at] = [slid, i / 25]
+          } else {
+            since = undefined
+            lift ??= { from: s, high: 0, loaded: false, t: i / 25 }
+            if (s[ankle][1] > lift.high) {
+              const toOther = Math.hypot(s.pelvis[0] - s[other][0], s.pelvis[2] - s[other][2])
+              const toThis = Math.hypot(s.pelvis[0] - s[ankle][0], s.pelvis[2] - s[ankle][2])
+              lift = { ...lift, high: s[ankle][1], loaded: toOther > toThis, t: i / 25 }
+            }
+          }
+        }
+        if (worst >= 1) faults.push(`${name} ${side} foot slides ${worst.toFixed(1)} cm by ${at.toFixed(2)} s`)
+      }
+    }
+    expect([...new Set(faults.map((f) => f.replace(/ at [\d.]+ s$/, '')))].slice(0, 30)).toEqual([])
+  })
+
+  it('asks for no breath phase over 5 s: long ones are split as a teacher breathes, in the captions too', () => {
+    const faults: string[] = []
+    for (const { name, timeline } of solved) {
+      for (const p of timeline.phases) if (p.end - p.start > MAX_BREATH + 1e-6) faults.push(`${name}: ${p.breath} ${(p.end - p.start).toFixed(1)} s at ${p.start.toFixed(1)}`)
+      // In the file: cues in a row with the same breath are one phase.
+      const vtt = readFileSync(file(name, 'vtt'), 'utf8').split('\n\n').slice(1)
+      let run = { breath: '', start: 0, end: 0 }
+      for (const cue of vtt) {
+        const m = /^(\d\d):(\d\d):(\d\d\.\d{3}) --> (\d\d):(\d\d):(\d\d\.\d{3})\n.+\n?(吸气|呼气|闭气)?/.exec(cue)
+        if (!m) continue
+        const start = Number(m[2]) * 60 + Number(m[3])
+        const end = Number(m[5]) * 60 + Number(m[6])
+        if (m[7] && m[7] === run.breath && Math.abs(start - run.end) < 0.01) run.end = end
+        else run = { breath: m[7] ?? '', start, end }
+        if (run.breath && run.end - run.start > MAX_BREATH + 0.01) faults.push(`${name}.vtt: ${run.breath} ${(run.end - run.start).toFixed(1)} s at ${run.start}`)
+      }
+    }
+    expect([...new Set(faults)].slice(0, 20)).toEqual([])
+  })
+
+  it('moves the camera slowly and keeps the chest towards the viewer where it chooses the view', () => {
+    const faults: string[] = []
+    for (const { name, timeline, poses, sk } of solved) {
+      let away = 0
+      let counted = 0
+      for (let i = 1; i < poses.length; i++) {
+        const speed = Math.abs(poses[i].cam - poses[i - 1].cam) * 25
+        if (speed > 40) faults.push(`${name}: camera turns ${speed.toFixed(0)}°/s at ${(i / 25).toFixed(2)} s`)
+        // A deep bend reads from the side; a movement that names its own view (a side view for a bend, an action's still camera) keeps it.
+        const key = timeline.keys.find((k) => k.t >= i / 25)
+        if (poses[i].bend > 45 || key?.view !== undefined) continue
+        counted++
+        const v = viewerOf(poses[i].cam)
+        const f = chestFront(sk[i])
+        if (f[0] * v[0] + f[2] * v[2] < Math.cos((70 * Math.PI) / 180)) away++
+      }
+      if (counted > 50 && away > counted * 0.1) faults.push(`${name}: chest turned away ${((away / counted) * 100).toFixed(0)} % of the time`)
+    }
+    expect([...new Set(faults.map((f) => f.replace(/ at [\d.]+ s$/, '')))].slice(0, 30)).toEqual([])
+  })
+
+  it('never flips an elbow: no elbow moves 5 cm in a tenth of a second while its wrist moves less than half that', () => {
+    const faults: string[] = []
+    for (const { name, sk } of solved) {
+      for (let i = 3; i < sk.length; i++) {
+        for (const [e, w] of [['lElbow', 'lWrist'], ['rElbow', 'rWrist']] as const) {
+          const elbow = distance(sk[i][e], sk[i - 3][e])
+          if (elbow > 5 && distance(sk[i][w], sk[i - 3][w]) < elbow / 2) faults.push(`${name} ${e} ${elbow.toFixed(1)} cm at ${(i / 25).toFixed(2)} s`)
+        }
+      }
+    }
+    expect(faults.slice(0, 20)).toEqual([])
+  })
+
+  it("shows a wide stance wide: feet 40 cm or more apart show at least 40 % of that apart on screen (the old three-quarter view showed a bow stance at a fifth), nearly all the time", () => {
+    const faults: string[] = []
+    for (const { name, poses, sk, timeline } of solved) {
+      let wide = 0
+      let flat = 0
+      for (const [i, s] of sk.entries()) {
+        const d = [s.lAnkle[0] - s.rAnkle[0], s.lAnkle[2] - s.rAnkle[2]]
+        const apart = Math.hypot(d[0], d[1])
+        // Both feet down; a movement that names its own view (a side view for a bend) keeps it.
+        if (apart < 40 || Math.max(s.lAnkle[1], s.rAnkle[1]) > 9 || timeline.keys.find((k) => k.t >= i / 25)?.view !== undefined) continue
+        wide++
+        const x = screenXOf(poses[i].cam)
+        if (Math.abs(d[0] * x[0] + d[1] * x[2]) < apart * 0.4) flat++
+      }
+      if (flat > wide * 0.1) faults.push(`${name}: ${((flat / wide) * 100).toFixed(0)} % of the wide stances flattened`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('reaches the key pose of 两手攀足: hands at the feet, hips back; and rises slowly', () => {
+    const { timeline, sk } = solved.find((s) => s.name === 'bdj-panzu')!
+    const key = timeline.keys.find((k) => k.cover)!
+    const s = solve(timeline.at(key.t).pose)
+    for (const w of [s.lWrist, s.rWrist]) expect(w[1], 'wrist height at the key pose').toBeLessThan(25)
+    expect((s.lAnkle[2] + s.rAnkle[2]) / 2 - s.pelvis[2], 'hips behind the heels').toBeGreaterThan(8)
+    let fastest = 0
+    for (let i = 1; i < sk.length; i++) for (const j of ['lWrist', 'rWrist'] as const) fastest = Math.max(fastest, distance(sk[i][j], sk[i - 1][j]) * 25)
+    expect(fastest, 'fastest hand in cm/s').toBeLessThan(100)
+  })
+
+  it.each([
+    ['云手: the upper hand at face height', '云手', /云转/, (s: Skeleton) => Math.max(s.lWrist[1], s.rWrist[1]) - s.head[1], -10, 10],
+    ['野马分鬃: the front hand at eye level', '左右野马分鬃', /前手高与眼平/, (s: Skeleton) => Math.max(s.lWrist[1] + s.lFinger[1], s.rWrist[1] + s.rFinger[1]) / 2 - s.head[1], -10, 8],
+    ['双峰贯耳: the fists at ear height', '双峰贯耳', /贯打/, (s: Skeleton) => (s.lWrist[1] + s.rWrist[1]) / 2 - s.head[1], -10, 6],
+  ])('holds the reference pose of %s', (_what, form, cue, height, low, high) => {
+    const { timeline } = solved.find((s) => s.name.startsWith('tj-g') && s.timeline.cues.some((c) => c.label.name === form))!
+    const cues = timeline.cues.filter((c) => c.label.name === form && cue.test(c.label.cue ?? ''))
+    expect(cues.length, form).toBeGreaterThan(0)
+    for (const c of cues) {
+      const h = height(solve(timeline.at(c.end).pose))
+      expect(h, `${form} at ${c.end.toFixed(1)} s (cm from the head's centre)`).toBeGreaterThan(low)
+      expect(h, `${form} at ${c.end.toFixed(1)} s (cm from the head's centre)`).toBeLessThan(high)
     }
   })
 })

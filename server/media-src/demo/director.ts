@@ -47,7 +47,7 @@ export function viewScore(sk: Skeleton, cam: number): number {
   score += 0.5 * (seen(sk.lShoulder, sk.lWrist) + seen(sk.rShoulder, sk.rWrist))
   const feet = vec.sub(sk.lAnkle, sk.rAnkle)
   const apart = Math.hypot(feet[0], feet[2])
-  if (apart > 25) score += 1.5 * (Math.abs(vec.dot(feet, x)) / apart)
+  if (apart > 25) score += 2 * (Math.abs(vec.dot(feet, x)) / apart)
   // A hand behind the trunk from the viewer's side is hidden.
   const chest = vec.mul(vec.add(sk.neck, sk.pelvis), 0.5)
   for (const w of [sk.lWrist, sk.rWrist]) {
@@ -62,31 +62,53 @@ const wrap = (a: number) => ((((a + 180) % 360) + 360) % 360) - 180
 
 /** The camera yaw at any moment of a lesson. */
 export function director(keys: CameraKey[], duration: number, loop: boolean): (t: number) => number {
-  // Each key's target: its movement's view, or the facing plus the movement's best offset.
+  // Each key's target: its movement's view, or the chest's facing plus an offset chosen for the
+  // whole lesson at once: the offsets that show each pose best, changed only where it is worth it
+  // (a path through the keys that weighs each pose's view against the camera's moves).
   const facing = (p: Pose) => p.heading + p.face + p.twist
   const targets: number[] = new Array(keys.length)
-  const moves = [...new Set(keys.map((k) => k.move))]
-  for (const m of moves) {
-    const idx = keys.map((k, i) => (k.move === m && i >= 2 ? i : -1)).filter((i) => i >= 0)
-    if (idx.length === 0) continue
-    const view = keys[idx[0]].view
-    if (view !== undefined) {
-      for (const i of idx) targets[i] = view
-      continue
-    }
-    const solved = idx.map((i) => ({ sk: solve(keys[i].pose), phi: facing(keys[i].pose), w: Math.max(0.2, keys[i].t - keys[i - 1].t) }))
-    let best = 0
-    let bestScore = -Infinity
-    for (const o of OFFSETS) {
-      // A slight preference for the front, so a tie does not turn the camera.
-      let sc = -0.004 * Math.abs(o) * solved.reduce((s, k) => s + k.w, 0)
-      for (const k of solved) sc += k.w * viewScore(k.sk, o - k.phi)
-      if (sc > bestScore) {
-        bestScore = sc
-        best = o
+  const auto: number[] = []
+  for (let i = 2; i < keys.length; i++) {
+    const view = keys[i].view
+    if (view !== undefined) targets[i] = view
+    else auto.push(i)
+  }
+  if (auto.length > 0) {
+    const MOVE = 0.015
+    const S = OFFSETS.length
+    let cost = new Float64Array(S)
+    const from: Int16Array[] = []
+    for (const [n, i] of auto.entries()) {
+      const sk = solve(keys[i].pose)
+      const phi = facing(keys[i].pose)
+      const w = Math.max(0.3, keys[i].t - keys[i - 1].t)
+      const next = new Float64Array(S)
+      const back = new Int16Array(S)
+      for (let o = 0; o < S; o++) {
+        const own = -w * (viewScore(sk, OFFSETS[o] - phi) - 0.004 * Math.abs(OFFSETS[o]))
+        if (n === 0) {
+          next[o] = own
+          continue
+        }
+        let best = Infinity
+        for (let q = 0; q < S; q++) {
+          const c = cost[q] + MOVE * Math.abs(OFFSETS[o] - OFFSETS[q])
+          if (c < best) {
+            best = c
+            back[o] = q
+          }
+        }
+        next[o] = best + own
       }
+      from.push(back)
+      cost = next
     }
-    for (const [j, i] of idx.entries()) targets[i] = best - solved[j].phi
+    let o = cost.indexOf(Math.min(...cost))
+    for (let n = auto.length - 1; n >= 0; n--) {
+      const i = auto[n]
+      targets[i] = OFFSETS[o] - facing(keys[i].pose)
+      if (n > 0) o = from[n][o]
+    }
   }
   // The lead-in holds the first movement's camera: a part played alone opens at its own.
   const firstSet = targets.findIndex((v) => v !== undefined)

@@ -249,7 +249,7 @@ export function blend(a: Pose, b: Pose, k: number): Pose {
  * A direction turning from one to the other: along the arc between them (never through zero, so
  * it cannot flip over); a zero direction ("follow the forearm") fades in and out by its length.
  */
-function turnTo(a: Vec, b: Vec, k: number): Vec {
+export function turnTo(a: Vec, b: Vec, k: number): Vec {
   const la = len(a)
   const lb = len(b)
   if (la < 1e-6 || lb < 1e-6) return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k]
@@ -324,9 +324,15 @@ function roll(deg: number): Mat {
  * Two-bone inverse kinematics: the middle joint of a limb from root to target, bent towards the
  * hint. The reach is clamped, so both bones keep their lengths whatever the target.
  */
-export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Vec, fallback: Vec = [0, 0, 1]): { mid: Vec; end: Vec } {
+export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Vec, fallback: Vec = [0, 0, 1], aside?: Vec, soft = 0): { mid: Vec; end: Vec; bend: Vec } {
   const toTarget = sub(target, root)
-  const d = Math.min(Math.max(len(toTarget), Math.abs(l1 - l2) + 0.01), l1 + l2 - 0.01)
+  const hard = Math.min(Math.max(len(toTarget), Math.abs(l1 - l2) + 0.01), l1 + l2 - 0.01)
+  // Softly short of full reach (weighted by `soft`): a free limb straightening or bending near its
+  // full length would otherwise swing its middle joint out in an instant.
+  const zone = 3
+  const edge = l1 + l2 - zone
+  const eased = hard > edge ? l1 + l2 - 0.01 - (zone - 0.01) * Math.exp(-(hard - edge) / zone) : hard
+  const d = hard + (Math.min(hard, eased) - hard) * soft
   let u = norm(toTarget)
   if (len(u) === 0) u = [0, -1, 0]
   const across = (w: Vec) => sub(norm(w), mul(u, dot(norm(w), u)))
@@ -334,13 +340,15 @@ export function twoBone(root: Vec, target: Vec, l1: number, l2: number, hint: Ve
   // fallback direction smoothly, so the elbow or knee never flips across.
   const h = across(hint)
   let v = add(h, mul(across(fallback), Math.max(0, 0.7 - len(h))))
+  // Where both point along the limb, a third way (`aside`, out to the limb's side) takes over, as smoothly.
+  if (aside) v = add(v, mul(across(aside), Math.max(0, 0.5 - len(v))))
   if (len(v) < 1e-6) v = Math.abs(u[1]) < 0.9 ? [0, 1, 0] : [0, 0, 1]
   v = norm(sub(v, mul(u, dot(v, u))))
   const a = (l1 * l1 - l2 * l2 + d * d) / (2 * d)
   const r = Math.sqrt(Math.max(0, l1 * l1 - a * a))
   const mid = add(add(root, mul(u, a)), mul(v, r))
   const end = add(mid, mul(norm(sub(add(root, mul(u, d)), mid)), l2))
-  return { mid, end }
+  return { mid, end, bend: v }
 }
 
 export interface Skeleton {
@@ -366,6 +374,9 @@ export interface Skeleton {
   rPalm: Vec
   lHand: Vec
   rHand: Vec
+  /** Which way each elbow bends, out from the shoulder-wrist line (unit). */
+  lBend: Vec
+  rBend: Vec
   lHip: Vec
   rHip: Vec
   lKnee: Vec
@@ -406,13 +417,14 @@ export function solve(pose: Pose): Skeleton {
     [lAnkleT, 1],
     [rAnkleT, -1],
   ] as const) {
-    if (ankle[1] - rise > BODY.ankle + 0.5) continue
+    // A lifted foot holds the pelvis less the higher it goes (fading out, so the pelvis never jumps).
+    const lifted = Math.max(0, ankle[1] - rise - BODY.ankle - 0.5) * 4
     const hip = hipOffset(side)
     const dx = p.shift[0] + hip[0] - ankle[0]
     const dz = p.shift[1] + hip[2] - ankle[2]
     const reach = LEG - 0.4
     const h2 = reach * reach - dx * dx - dz * dz
-    y = Math.min(y, ankle[1] + Math.sqrt(Math.max(h2, 0)))
+    y = Math.min(y, ankle[1] + Math.sqrt(Math.max(h2, 0)) + lifted)
   }
   const pelvis: Vec = [p.shift[0], y, p.shift[1]]
 
@@ -429,7 +441,7 @@ export function solve(pose: Pose): Skeleton {
     // Knees point over the toes; the higher a foot is lifted, the more the knee comes up.
     const up = Math.min(1, Math.max(0, lift) / 20)
     const hint: Vec = add(front, [0, 0.15 + 0.45 * up, 0])
-    const { mid, end } = twoBone(hip, ankleTarget, BODY.thigh, BODY.shin, hint, front)
+    const { mid, end } = twoBone(hip, ankleTarget, BODY.thigh, BODY.shin, hint, front, undefined, Math.min(1, Math.max(0, lift - 0.5) / 3))
     const raised = p.toes * HEEL_RISE
     // On the toes the foot pitches down so the ball stays on the floor.
     const tip = Math.atan2(raised, BODY.toe)
@@ -452,8 +464,8 @@ export function solve(pose: Pose): Skeleton {
     let target = add(neck, apply(chest, local))
     if (p.knees > 0) target = add(target, mul(sub(thigh, target), p.knees))
     if (p.feet > 0) target = add(target, mul(sub(foot, target), p.feet))
-    // Where the hint gives out (the arm pointing along it), elbows hang down and a little back.
-    const { mid, end } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint), apply(chest, [0, -1, -0.3]))
+    // Where the hint gives out (the arm pointing along it), elbows point back, and else out.
+    const { mid, end, bend } = twoBone(shoulder, target, BODY.upperArm, BODY.forearm, apply(chest, hint), apply(chest, [0, -0.3, -1]), apply(chest, [side, -0.5, 0]), 1)
     // A short finger direction leans on the forearm's, so a hand turning from "follow" to a set way turns smoothly.
     const forearm = norm(sub(end, mid))
     const fl = Math.min(1, len(finger))
@@ -468,7 +480,7 @@ export function solve(pose: Pose): Skeleton {
       sh === 'fist' ? mul(along, BODY.fist) : sh === 'hook' ? add(mul(along, BODY.hand * 0.45), mul(out, BODY.hand * 0.3)) : mul(along, BODY.hand)
     // A hand closing or opening between keys moves its fingertips the whole way, not in one jump.
     const tip = from ? add(mul(tipOf(from[0]), 1 - from[2]), mul(tipOf(from[1]), from[2])) : tipOf(shape)
-    return { elbow: mid, wrist: end, finger: add(end, tip), palm: out, along }
+    return { elbow: mid, wrist: end, finger: add(end, tip), palm: out, along, bend }
   }
   const la = arm(lShoulder, p.lh, p.le, p.lfd, p.lpd, p.lhs, p.lhm, 1, onThigh(ll.knee, lHip, -1), onFoot(ll.ankle, p.lfa))
   const ra = arm(rShoulder, p.rh, p.re, p.rfd, p.rpd, p.rhs, p.rhm, -1, onThigh(rl.knee, rHip, 1), onFoot(rl.ankle, p.rfa))
@@ -493,6 +505,8 @@ export function solve(pose: Pose): Skeleton {
     rPalm: ra.palm,
     lHand: la.along,
     rHand: ra.along,
+    lBend: la.bend,
+    rBend: ra.bend,
     lHip,
     rHip,
     lKnee: ll.knee,
@@ -508,3 +522,25 @@ export function solve(pose: Pose): Skeleton {
 }
 
 export const vec = { add, sub, mul, dot, cross, len, norm, apply, compose }
+
+/** The elbow's bend of a solved pose in the chest frame: the arm's axis and the unit way out to the elbow. */
+export function elbowBends(sk: Skeleton): { l: [Vec, Vec]; r: [Vec, Vec] } {
+  const col = (j: number): Vec => [sk.chest[0][j], sk.chest[1][j], sk.chest[2][j]]
+  const local = (w: Vec): Vec => [dot(col(0), w), dot(col(1), w), dot(col(2), w)]
+  const one = (shoulder: Vec, wrist: Vec, bend: Vec): [Vec, Vec] => {
+    const axis = norm(local(sub(wrist, shoulder)))
+    const b = local(bend)
+    return [axis, norm(sub(b, mul(axis, dot(b, axis))))]
+  }
+  return { l: one(sk.lShoulder, sk.lWrist, sk.lBend), r: one(sk.rShoulder, sk.rWrist, sk.rBend) }
+}
+
+/** The smallest rotation taking unit `u` onto unit `w`, applied to `x` (u and w not opposite). */
+export function carry(u: Vec, w: Vec, x: Vec): Vec {
+  const v = cross(u, w)
+  const c = dot(u, w)
+  if (c < -0.999) return x
+  return add(add(mul(x, c), cross(v, x)), mul(v, dot(v, x) / (1 + c)))
+}
+
+export const shoulderAt = (side: 1 | -1): Vec => [side * BODY.shoulderHalf, -3, 0]

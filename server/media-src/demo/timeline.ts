@@ -2,7 +2,7 @@
 // pose, the caption and the repetition at any moment. Poses ease in and out of every key, so no
 // joint ever changes speed abruptly.
 
-import { blend, distance, mirror, NEUTRAL, onFloor, placed, pose, solve, type Pose, type PoseSpec, type Vec } from './figure.js'
+import { blend, distance, mirror, NEUTRAL, onFloor, placed, pose, solve, carry, elbowBends, shoulderAt, vec, type Pose, type PoseSpec, type Vec } from './figure.js'
 import { director } from './director.js'
 
 export type Breath = '吸气' | '呼气' | '闭气' | '自然呼吸'
@@ -187,6 +187,8 @@ export function compile(lesson: Lesson): Timeline {
     t += 2 * lesson.beat
     keys.push({ t, pose: end, label: last.label, hold: false, move: last.move, view: last.view })
   }
+  slowDown(keys, chimes)
+  t = keys[keys.length - 1].t
   // Whole seconds, so the stored length is the file's length.
   const duration = Math.ceil(t + LEAD - 1e-6)
   const tail = keys[keys.length - 1]
@@ -319,8 +321,48 @@ const STEP = 0.8
  * pose says. Two travelling feet step one after the other, the farther first. A foot that bears
  * weight stays where it stands.
  */
+const bendCache = new WeakMap<Pose, ReturnType<typeof elbowBends>>()
+const bendOf = (p: Pose) => {
+  let b = bendCache.get(p)
+  if (!b) bendCache.set(p, (b = elbowBends(solve(p))))
+  return b
+}
+
+/**
+ * Between two keys each elbow swivels evenly about its arm from one key's bend to the next's: the
+ * first key's bend is carried along as the arm turns (the smallest turn), and the swivel that is
+ * left to make is spread over the way. So an elbow never swings across where its hint happens to
+ * point along the arm.
+ */
+const swivelCache = new WeakMap<Pose, WeakMap<Pose, { l: number; r: number }>>()
+function swivelBetween(a: Pose, b: Pose): { l: number; r: number } {
+  let byB = swivelCache.get(a)
+  if (!byB) swivelCache.set(a, (byB = new WeakMap()))
+  const known = byB.get(b)
+  if (known) return known
+  const [ba, bb] = [bendOf(a), bendOf(b)]
+  const left = (x: [Vec, Vec], y: [Vec, Vec]) => {
+    const e1 = carry(x[0], y[0], x[1])
+    const e2 = vec.cross(y[0], e1)
+    return Math.atan2(vec.dot(y[1], e2), vec.dot(y[1], e1))
+  }
+  const out = { l: left(ba.l, bb.l), r: left(ba.r, bb.r) }
+  byB.set(b, out)
+  return out
+}
+
+function elbowHint(from: [Vec, Vec], hand: Vec, side: 1 | -1, angle: number): Vec {
+  const axis = vec.norm(vec.sub(hand, shoulderAt(side)))
+  const e1 = carry(from[0], axis, from[1])
+  const e2 = vec.cross(axis, e1)
+  return vec.add(vec.mul(e1, Math.cos(angle)), vec.mul(e2, Math.sin(angle)))
+}
+
 export function stepped(a: Pose, b: Pose, u: number): Pose {
-  const p = blend(a, b, ease(u))
+  const k = ease(u)
+  const [from, turn] = [bendOf(a), swivelBetween(a, b)]
+  const q = blend(a, b, k)
+  const p = { ...q, le: elbowHint(from.l, q.lh, 1, turn.l * k), re: elbowHint(from.r, q.rh, -1, turn.r * k) }
   const [pa, pb] = [placed(a), placed(b)]
   const far = (f: 'lf' | 'rf') => Math.hypot(pa[f][0] - pb[f][0], pa[f][2] - pb[f][2])
   const moving = (['lf', 'rf'] as const).filter((f) => far(f) > STEP).sort((x, y) => far(y) - far(x))
@@ -335,8 +377,8 @@ export function stepped(a: Pose, b: Pose, u: number): Pose {
     const [w0, w1] = moving.length === 1 ? [0, 1] : i === 0 ? [0, 0.5] : [0.5, 1]
     const v = Math.min(1, Math.max(0, (u - w0) / (w1 - w0)))
     // Up first, then over, then down: the foot clears the floor before it travels.
-    const travel = ease((v - 0.35) / 0.4)
-    const lift = ease((v - 0.25) / 0.17) * (1 - ease((v - 0.68) / 0.17)) * Math.min(9, 3 + far(f) * 0.12)
+    const travel = ease((v - 0.28) / 0.5)
+    const lift = ease((v - 0.12) / 0.26) * (1 - ease((v - 0.66) / 0.24)) * Math.min(9, 3 + far(f) * 0.12)
     const at = world(f, travel)
     feet[f] = [at[0], at[1] + lift, at[2]]
     return { f, v }
@@ -346,9 +388,41 @@ export function stepped(a: Pose, b: Pose, u: number): Pose {
     // The weight goes over the other foot before this one leaves the floor, and comes back after.
     const other = feet[f === 'lf' ? 'rf' : 'lf']
     const unload = ease(v / 0.3) * (1 - ease((v - 0.8) / 0.2))
-    pelvis = [pelvis[0] + (other[0] - pelvis[0]) * 0.85 * unload, 0, pelvis[2] + (other[2] - pelvis[2]) * 0.85 * unload]
+    pelvis = [pelvis[0] + (other[0] - pelvis[0]) * 0.7 * unload, 0, pelvis[2] + (other[2] - pelvis[2]) * 0.7 * unload]
   }
   const back = (w: Vec): Vec => onFloor(w, -p.heading)
   const shift = back(pelvis)
   return { ...p, lf: back(feet.lf), rf: back(feet.rf), shift: [shift[0], shift[2]] }
+}
+
+/** Faster than this no joint moves in these slow forms (cm/s); a stretch that would is given more time. */
+export const FASTEST_JOINT = 100
+const WATCHED = ['head', 'pelvis', 'lShoulder', 'rShoulder', 'lElbow', 'rElbow', 'lWrist', 'rWrist', 'lKnee', 'rKnee', 'lAnkle', 'rAnkle'] as const
+
+/**
+ * Gives each stretch between key poses the time it needs: where a joint would move faster than a
+ * person does these forms (a long reach, a step with its weight shift), the stretch is lengthened
+ * and everything after it moves on. Written beats stay as they are wherever they are slow enough.
+ */
+function slowDown(keys: Key[], chimes: number[]): void {
+  for (let i = 1; i < keys.length; i++) {
+    const a = keys[i - 1]
+    const b = keys[i]
+    const span = b.t - a.t
+    if (span < 1e-6 || a.pose === b.pose) continue
+    // As finely as the video's frames.
+    const N = Math.max(8, Math.ceil(span * 25))
+    let fastest = 0
+    let prev = solve(stepped(a.pose, b.pose, 0))
+    for (let j = 1; j <= N; j++) {
+      const sk = solve(stepped(a.pose, b.pose, j / N))
+      for (const joint of WATCHED) fastest = Math.max(fastest, distance(sk[joint], prev[joint]) / (span / N))
+      prev = sk
+    }
+    const need = fastest / (FASTEST_JOINT * 0.9)
+    if (need <= 1) continue
+    const more = span * (need - 1)
+    for (let k = i; k < keys.length; k++) keys[k].t += more
+    for (let c = 0; c < chimes.length; c++) if (chimes[c] >= b.t - more - 1e-9) chimes[c] += more
+  }
 }

@@ -121,7 +121,7 @@ const louxi: Movement = {
   alternate: true,
   anchor: 'rf',
   steps: [
-    { to: { ...drawL, rh: [-26, 6, -6], rfd: [0, 1, 0.4], re: [-1, -0.6, 0], lh: [-6, -16, 26], lfd: [-1, 0.3, 0.3], twist: -30, turn: -25 }, beats: 2, breath: '吸气', cue: '右手由下向后上方划弧至耳侧，左手划至右胸前，收脚' },
+    { to: { ...drawL, rh: [-36, 8, -12], rfd: [0, 1, 0.4], re: [-1, -0.6, 0], lh: [-6, -16, 26], lfd: [-1, 0.3, 0.3], twist: -30, turn: -25 }, beats: 2, breath: '吸气', cue: '右手由下向后上方划弧至耳侧，左手划至右胸前，收脚' },
     { to: { ...stepL, rh: [-22, 4, 8], rfd: [0.3, 1, 0.5], lh: [4, -22, 24], twist: -10, turn: -5 }, beats: 1, breath: '吸气', cue: '左脚向前迈出' },
     {
       to: { ...bowL, lh: [24, -44, 16], lfd: [0, 0, 1], rh: [-4, -4, 48], rfd: [0, 1, 0.3] },
@@ -157,7 +157,7 @@ const juangong: Movement = {
   alternate: true,
   anchor: 'rf',
   steps: [
-    { to: { lf: [8, 0, 18], rf: [-10, 0, 0], rfa: -40, drop: 16, shift: [-7, 2], rh: [-30, 4, -10], rfd: [0, 1, 0.2], re: [-1, -0.5, 0.2], lh: [8, -6, 44], lfd: [0, 0.3, 1], twist: -30, turn: -30 }, beats: 1.5, breath: '吸气', cue: '右手翻掌向后上方划弧，目随右手' },
+    { to: { lf: [8, 0, 18], rf: [-10, 0, 0], rfa: -40, drop: 16, shift: [-7, 2], rh: [-46, 4, -22], rfd: [0, 1, 0.2], re: [-1, -0.5, 0.2], lh: [8, -6, 44], lfd: [0, 0.3, 1], twist: -30, turn: -30 }, beats: 1.5, breath: '吸气', cue: '右手翻掌向后上方划弧，目随右手' },
     { to: { lf: [10, 5, -4], rf: [-10, 0, 0], rfa: -40, drop: 16, shift: [-9, 0], rh: [-22, 8, 6], rfd: [0.3, 1, 0.6], lh: [10, -10, 40], twist: -15, turn: -10 }, beats: 1, breath: '吸气', cue: '左脚提起向后退步' },
     {
       to: { lf: [10, 0, -18], lfa: 40, rf: [-8, 0, 0], rfa: 0, drop: 16, shift: [7, -14], rh: [-4, -4, 46], rfd: [0, 1, 0.3], lh: [16, -34, 10], lfd: [0, 0, 1] },
