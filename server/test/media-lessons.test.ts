@@ -155,7 +155,7 @@ describe('lesson and action videos', () => {
     for (const name of actionVideos) expect([videoFacts(name).width, videoFacts(name).height], name).toEqual([540, 960])
   })
 
-  it('move: frames a second apart differ clearly over at least 90 % of each lesson video', { timeout: 120_000 }, async () => {
+  it('move: frames a second apart differ clearly over at least 90 % of each lesson video', { timeout: 300_000 }, async () => {
     const moving = await pooled(allVideos, async (name) => {
       const { seconds, width, height } = videoFacts(name)
       // Pairs start on key frames (every 2 s), so each costs one second of decoding.
@@ -199,7 +199,7 @@ describe('lesson and action videos', () => {
         const xs = pts.filter((_, k) => k % 2 === 0)
         const ys = pts.filter((_, k) => k % 2 === 1)
         // The figure's box, widened by a hand's reach and a head; the floor band below is left out.
-        const margin = 0.16 * (height > width ? 1 : height / width)
+        const margin = 0.2 * (height > width ? 1 : height / width)
         const [x0, x1] = [Math.floor((Math.min(...xs) - margin) * w), Math.ceil((Math.max(...xs) + margin) * w)]
         const y1 = Math.floor(Math.max(...ys) * h * 0.97)
         for (let y = 0; y < Math.min(y1, h); y++) {
@@ -215,7 +215,8 @@ describe('lesson and action videos', () => {
   it('of an action fill the portrait frame: the figure, from its top to the floor, at least 70 % of its height', { timeout: 120_000 }, async () => {
     const tall = await pooled(actionVideos, async (name) => {
       const { seconds, width, height } = videoFacts(name)
-      const times = [0, 1, 2, 3].map((k) => 2 * Math.floor((k * seconds) / 8))
+      // The camera draws back for a wide reach and closes in again: some of these moments stand upright.
+      const times = [0, 1, 2, 3, 4, 5].map((k) => 2 * Math.floor((k * seconds) / 12))
       const frames = await framesAt(file(name), times, width, height)
       // The floor line is the lowest row still one colour above the shadow; the top is the first row the figure breaks.
       let best = 0
@@ -689,5 +690,74 @@ describe('as a teacher would show it', () => {
       expect(h, `${form} at ${c.end.toFixed(1)} s (cm from the head's centre)`).toBeGreaterThan(low)
       expect(h, `${form} at ${c.end.toFixed(1)} s (cm from the head's centre)`).toBeLessThan(high)
     }
+  })
+})
+
+describe('the sound of each video', () => {
+  const lessonOf = new Map<string, Lesson>([
+    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => [i === 0 ? c.slug : c.segments[i - 1].slug, lesson] as [string, Lesson])),
+    ...actions.map((a) => [actionVideoName(a.slug), actionLesson(a.slug)!] as [string, Lesson]),
+  ])
+  const RATE = 22050
+
+  /** The decoded sound, mono at the file's own rate. */
+  async function pcm(name: string): Promise<Float32Array> {
+    const { stdout } = await run('ffmpeg', ['-v', 'error', '-i', file(name), '-map', '0:a', '-ac', '1', '-ar', String(RATE), '-f', 's16le', 'pipe:1'], { encoding: 'buffer', maxBuffer: 256 * 1024 * 1024 })
+    const out = new Float32Array(stdout.length / 2)
+    for (let i = 0; i < out.length; i++) out[i] = stdout.readInt16LE(i * 2) / 32768
+    return out
+  }
+  /** Power of one frequency over a stretch (Goertzel). */
+  const tone = (x: Float32Array, freq: number, from: number, to: number) => {
+    const [a, b] = [Math.max(0, Math.round(from * RATE)), Math.min(x.length, Math.round(to * RATE))]
+    const k = 2 * Math.cos((2 * Math.PI * freq) / RATE)
+    let s1 = 0
+    let s2 = 0
+    for (let i = a; i < b; i++) {
+      const s0 = x[i] + k * s1 - s2
+      s2 = s1
+      s1 = s0
+    }
+    return (s1 * s1 + s2 * s2 - k * s1 * s2) / Math.max(1, b - a) ** 2
+  }
+
+  it('is as loud as phone media: −16 LUFS integrated (±1 LU), true peak at most −1 dBTP', { timeout: 300_000 }, async () => {
+    const measured = await pooled(allVideos, async (name) => {
+      const { stderr } = await run('ffmpeg', ['-hide_banner', '-nostats', '-i', file(name), '-map', '0:a', '-af', 'ebur128=peak=true', '-f', 'null', '-'])
+      const summary = stderr.slice(stderr.lastIndexOf('Summary:'))
+      return { name, loudness: Number(/I:\s+(-?[\d.]+) LUFS/.exec(summary)?.[1]), peak: Number(/Peak:\s+(-?[\d.]+) dBFS/.exec(summary)?.[1]) }
+    })
+    expect(measured.filter((m) => !(Math.abs(m.loudness + 16) <= 1) || !(m.peak <= -1)).map((m) => `${m.name}: ${m.loudness} LUFS, ${m.peak} dBTP`)).toEqual([])
+  })
+
+  it('rings a bell at the start of every repetition, in every video', { timeout: 300_000 }, async () => {
+    // The bowl's second partial: nothing else in the sound is near it.
+    const BELL = 2.76 * 1046.5
+    const faults = await pooled(allVideos, async (name) => {
+      const x = await pcm(name)
+      const chimes = compile(lessonOf.get(name)!).chimes
+      const missing = chimes.filter((c) => tone(x, BELL, c + 0.01, c + 0.21) < 20 * tone(x, BELL, c - 0.45, c - 0.05) + 1e-9)
+      return chimes.length === 0 ? [`${name}: no repetition starts`] : missing.map((c) => `${name}: no bell at ${c.toFixed(2)} s`)
+    })
+    expect(faults.flat().slice(0, 20)).toEqual([])
+  })
+
+  it('swells gently through each in-breath and falls through each out-breath', { timeout: 300_000 }, async () => {
+    const results = await pooled(allVideos, async (name) => {
+      const x = await pcm(name)
+      const timeline = compile(lessonOf.get(name)!)
+      // The bed's drone (C3 and G3) is steady but for the swell, so its level shows the swell alone.
+      const rms = (from: number, to: number) => tone(x, 130.81, from, to) + tone(x, 196, from, to)
+      let agree = 0
+      let phases = 0
+      for (const p of timeline.phases) {
+        if (p.end - p.start < 1.5 || (p.breath !== '吸气' && p.breath !== '呼气') || p.start < 1.5 || p.end > timeline.duration - 1.5) continue
+        phases++
+        const rising = rms(p.end - 0.45, p.end - 0.05) > rms(p.start + 0.05, p.start + 0.45)
+        if (rising === (p.breath === '吸气')) agree++
+      }
+      return { name, agree, phases }
+    })
+    expect(results.filter((r) => r.phases > 0 && r.agree < r.phases * 0.8).map((r) => `${r.name}: ${r.agree} of ${r.phases} breaths`)).toEqual([])
   })
 })

@@ -27,28 +27,57 @@ export function stageOf(frame: Frame): { scale: number; floor: number } {
 const STANDING = BODY.ankle + BODY.shin + BODY.thigh + BODY.spine + BODY.neck + BODY.headR * 1.8
 
 /**
- * Where the figure stands in a lesson video. Portrait: as large as the whole lesson allows, the
- * standing figure about three quarters of the height, smaller only where a reach would leave the
- * sides; the floor low in the frame.
+ * Where the figure stands in a lesson video over time. Landscape: one framing. Portrait: as large
+ * as the pose of the moment allows (the standing figure about three quarters of the height),
+ * drawing back smoothly, and in good time, for a wide reach or a deep bend, so nothing leaves the
+ * frame; the floor low in the frame.
  */
-export function lessonStage(frame: Frame, timeline: Timeline): Stage {
-  if (frame.height <= frame.width) return { ...stageOf(frame), centre: frame.width / 2 }
+export function lessonStage(frame: Frame, timeline: Timeline): (t: number) => Stage {
+  if (frame.height <= frame.width) {
+    const fixed = { ...stageOf(frame), centre: frame.width / 2 }
+    return () => fixed
+  }
   const pan = panner(timeline)
   const floor = frame.height * 0.94
-  let wide = 1
-  let tall = 1
-  for (let t = 0; t <= timeline.duration; t += 0.2) {
+  const RATE = 5
+  const n = Math.max(1, Math.round(timeline.duration * RATE))
+  const most = (frame.height * 0.76) / STANDING
+  const fits: number[] = []
+  for (let i = 0; i <= n; i++) {
+    const t = i / RATE
     const p = timeline.at(t).pose
     const sk = solve(p)
     const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) }, { scale: 1, floor: 0, centre: 0 })
-    for (const j of ['lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lToe', 'rToe', 'lHeel', 'rHeel', 'head'] as const) {
+    let wide = 1
+    let tall = 1
+    for (const j of ['lFinger', 'rFinger', 'lWrist', 'rWrist', 'lElbow', 'rElbow', 'lKnee', 'rKnee', 'lToe', 'rToe', 'lHeel', 'rHeel', 'head'] as const) {
       const q = project(sk[j])
       wide = Math.max(wide, Math.abs(q.x) + (j === 'head' ? BODY.headR : 0))
-      tall = Math.max(tall, -q.y)
+      tall = Math.max(tall, -q.y + (j === 'head' ? BODY.headR : 0))
     }
+    fits.push(Math.min(most, (frame.width * 0.45) / wide, (floor - frame.height * 0.03) / tall))
   }
-  const scale = Math.min((frame.height * 0.76) / STANDING, (frame.width * 0.44) / wide, (floor - frame.height * 0.055) / tall)
-  return { scale, floor, centre: frame.width / 2 }
+  // The least over a window, then averaged over no more than that window: never larger than any
+  // moment it covers allows, and changing over a couple of seconds.
+  const half = 2 * RATE
+  const at = (i: number) => (timeline.loop ? fits[((i % n) + n) % n] : fits[Math.min(n, Math.max(0, i))])
+  const low = fits.map((_, i) => {
+    let m = Infinity
+    for (let j = -half; j <= half; j++) m = Math.min(m, at(i + j))
+    return m
+  })
+  const lowAt = (i: number) => (timeline.loop ? low[((i % n) + n) % n] : low[Math.min(n, Math.max(0, i))])
+  const scales = low.map((_, i) => {
+    let sum = 0
+    for (let j = -half; j <= half; j++) sum += lowAt(i + j)
+    return sum / (2 * half + 1)
+  })
+  return (t: number) => {
+    const f = Math.min(n, Math.max(0, t * RATE))
+    const i = Math.floor(f)
+    const j = Math.min(n, i + 1)
+    return { scale: scales[i] + (scales[j] - scales[i]) * (f - i), floor, centre: frame.width / 2 }
+  }
 }
 
 interface Camera {

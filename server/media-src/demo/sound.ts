@@ -33,6 +33,14 @@ function addTone(out: Float32Array, start: number, length: number, freq: number,
   }
 }
 
+/** A steady tone over the whole sound. */
+function addDrone(out: Float32Array, freq: number, gain: number) {
+  for (let i = 0; i < out.length; i++) {
+    const w = (2 * Math.PI * freq * i) / RATE
+    out[i] += gain * (Math.sin(w) + 0.18 * Math.sin(2 * w))
+  }
+}
+
 /** Seconds a bell rings: long enough for its lowest partial to die away below hearing. */
 const BELL_RING = 6
 
@@ -55,7 +63,8 @@ function addBell(out: Float32Array, start: number, gain: number, loop: boolean) 
     if (j >= out.length && loop) j -= out.length
     if (j < 0 || j >= out.length) continue
     const t = i / RATE
-    const attack = Math.min(1, i / (0.004 * RATE))
+    // A soft strike (a mallet, not a click), which also keeps the encoder from ringing over the peak.
+    const attack = (1 - Math.cos(Math.PI * Math.min(1, i / (0.012 * RATE)))) / 2
     const tail = i > n - fade ? (1 + Math.cos((Math.PI * (i - (n - fade))) / fade)) / 2 : 1
     let v = 0
     for (const [f, g, tau] of partials) v += g * Math.exp(-t / tau) * Math.sin(2 * Math.PI * f * t)
@@ -176,15 +185,15 @@ function limit(x: Float32Array, ceiling: number): void {
 
 /** Where the sound is set: usual phone media loudness, with headroom under full scale for the encoder. */
 export const TARGET_LUFS = -16
-const CEILING = Math.pow(10, -3 / 20)
+const CEILING = Math.pow(10, -4.5 / 20)
 
 /** Mono PCM of the lesson's sound: `seconds` long, a bell at each of `chimes`, the bed breathing with `phases`. */
 export function lessonSound(seconds: number, chimes: number[], seedText: string, beat: number, loop: boolean, phases: BreathPhase[] = []): Float32Array {
   const bed = new Float32Array(Math.round(seconds * RATE))
   const rnd = random(seedText)
-  // Drone: C3 and G3, barely there.
-  addTone(bed, -1, seconds + 2, 130.81, 0.035, 3)
-  addTone(bed, -1, seconds + 2, 196.0, 0.022, 3)
+  // Drone: C3 and G3, held steady (the swell alone moves it).
+  addDrone(bed, 130.81, 0.035)
+  addDrone(bed, 196.0, 0.022)
   // Tones every beat, wandering by small steps on the scale, overlapping into a pad.
   let note = 2
   for (let t = 0.5; t < seconds - 1; t += beat) {

@@ -54,7 +54,7 @@ export function referencePoses(timeline: Timeline, frame: Frame) {
   for (let i = 0; i <= n; i++) {
     const t = i / KEY_RATE
     const p = timeline.at(t).pose
-    const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) }, stage)
+    const project = projector(frame, { yaw: p.cam, pan: pan(t, p.cam) }, stage(t))
     const pts = keypoints(solve(p), project)
     frames.push(pts.flatMap((q) => [Math.round((q.x / frame.width) * 1000) / 1000, Math.round((q.y / frame.height) * 1000) / 1000]))
   }
@@ -95,7 +95,7 @@ export async function renderVideo(job: VideoJob, progress?: (done: number, total
   for (let i = 0; i < total; i++) {
     const t = i / FPS
     const { pose } = timeline.at(t)
-    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, stage })
+    const svg = sceneSvg(solve(pose), { yaw: pose.cam, pan: pan(t, pose.cam) }, { frame: job.frame, look: job.look, stage: stage(t) })
     const raw = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer()
     if (!ff.stdin.write(raw)) await new Promise((r) => ff.stdin.once('drain', r))
     if (progress && i % 250 === 0) progress(i, total)
