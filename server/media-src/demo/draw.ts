@@ -39,7 +39,7 @@ export function lessonStage(frame: Frame, timeline: Timeline): (t: number) => St
   }
   const pan = panner(timeline)
   const floor = frame.height * 0.94
-  const RATE = 5
+  const RATE = 10
   const n = Math.max(1, Math.round(timeline.duration * RATE))
   const most = (frame.height * 0.76) / STANDING
   const fits: number[] = []
@@ -55,7 +55,7 @@ export function lessonStage(frame: Frame, timeline: Timeline): (t: number) => St
       wide = Math.max(wide, Math.abs(q.x) + (j === 'head' ? BODY.headR : 0))
       tall = Math.max(tall, -q.y + (j === 'head' ? BODY.headR : 0))
     }
-    fits.push(Math.min(most, (frame.width * 0.45) / wide, (floor - frame.height * 0.03) / tall))
+    fits.push(Math.min(most, (frame.width * 0.43) / wide, (floor - frame.height * 0.03) / tall))
   }
   // The least over a window, then averaged over no more than that window: never larger than any
   // moment it covers allows, and changing over a couple of seconds.
