@@ -327,7 +327,7 @@ describe('action player: leaving', () => {
     await p.click('返回')
     await settled()
     expect(api.callsTo('/api/user/stats/session').map((c) => c.body)).toEqual([expect.objectContaining({ actionId: 5, seconds: 150, speed: 1 })])
-    expect(document.querySelector('.action-play__practised')?.textContent).toBe('本次练习 3 分钟 · 连续 6 天')
+    expect(document.querySelector('.practice-receipt')?.textContent).toBe('本次练习 3 分钟 · 连续 6 天')
   })
 
   it('the system back during the count-in asks; the count goes on and the video plays behind the dialog at 0', async () => {
