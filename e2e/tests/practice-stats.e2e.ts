@@ -33,7 +33,10 @@ describe('practice statistics', () => {
     const first = await playThenNext(page, 80)
     await expect.poll(() => isPlaying(page), { timeout: 10_000 }).toBe(true)
     const second = await playThenNext(page, 100)
-    expect([first.seconds, second.seconds]).toEqual([80, 100])
+    // The page's clock drives the count; the video's own play event may land a moment into it.
+    for (const [report, played] of [[first, 80], [second, 100]] as const) {
+      expect(Math.abs(report.seconds - played), `${report.seconds} s reported for ${played} s`).toBeLessThanOrEqual(2)
+    }
 
     await page.goto('/pages/myStats/myStats')
     await page.clock.runFor(1500)
