@@ -14,9 +14,10 @@ declare module 'vitest' {
 /** One real server with a fresh seeded database for the whole run. */
 export default async function setup(project: TestProject) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'))
-  // Every journey logs in from this machine: the per-client SMS limits would stop the run.
+  // Every journey logs in and connects from this machine: the per-client SMS limits would stop the
+  // run, and so would the cap on one address's connections when several files' browsers are open.
   const config = loadConfig(
-    { NODE_ENV: 'test', DATA_DIR: dataDir },
+    { NODE_ENV: 'test', DATA_DIR: dataDir, HTTP_CLIENT_CONNECTIONS: '100000', HTTP_CONNECTIONS: '100000' },
     { logLevel: 'warn', host: '127.0.0.1', port: 0, smsClientSendsPerHour: 100_000, smsClientFailedChecksPerHour: 100_000 },
   )
   if (!fs.existsSync(path.join(config.appDir!, 'index.html'))) throw new Error('build the app first: npm run build')
