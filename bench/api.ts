@@ -83,13 +83,9 @@ async function bodiesOf(url: string) {
   return bodies
 }
 
-/** The server at its defaults: the access log on (LOG_LEVEL info), written to a file as a service's log would be. */
-// The load's 64 connections all come from this one address: the per-client cap is lifted above them.
-const defaults = (name: string) => ({ env: { LOG_LEVEL: 'info', HTTP_CLIENT_CONNECTIONS: '128' }, logFile: path.join(os.tmpdir(), `lumora-bench-${name}-${process.pid}.log`) })
-
 /** The server beside a bare node:http server answering the same bodies, at 16 and 64 connections. */
 async function besideBare(): Promise<void> {
-  const real = await startServer(18181, defaults('api'))
+  const real = await startServer(18181)
   const bare = fork(path.join(repoRoot, 'bench/bare-server.ts'), [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, PORT: '18182', BARE_BODIES: JSON.stringify(await bodiesOf(real.url)) },
@@ -129,7 +125,6 @@ async function besideBare(): Promise<void> {
   } finally {
     bare.kill()
     real.stop()
-    fs.rmSync(defaults('api').logFile, { force: true })
   }
   printTable(`API on SQLite at the default settings (access log on) beside a bare node:http server (median of 3 interleaved ${DURATION_S} s runs${hasWrk ? '' : '; wrk not installed: apt-get install wrk'})`, rows)
   console.log('aim: ratio at least 0.5 of the bare server, p99 at most 10 ms at 16 connections')
@@ -164,7 +159,7 @@ async function loggedInDetail(url: string, engine: string, rows: Record<string, 
 
 async function loggedInBesideVisitor(): Promise<void> {
   const rows: Record<string, string | number>[] = []
-  const sqlite = await startServer(18183, defaults('detail'))
+  const sqlite = await startServer(18183)
   try {
     await loggedInDetail(sqlite.url, 'SQLite', rows)
   } finally {
@@ -172,7 +167,7 @@ async function loggedInBesideVisitor(): Promise<void> {
   }
   const postgres = startPostgres()
   if (postgres) {
-    const server = await startServer(18184, { ...defaults('detail-pg'), env: { ...defaults('detail-pg').env, DATABASE_URL: postgres.url, DATABASE_SCHEMA: `bench_detail_${process.pid}` } })
+    const server = await startServer(18184, { env: { DATABASE_URL: postgres.url, DATABASE_SCHEMA: `bench_detail_${process.pid}` } })
     try {
       await loggedInDetail(server.url, 'PostgreSQL', rows)
     } finally {
@@ -180,7 +175,6 @@ async function loggedInBesideVisitor(): Promise<void> {
       postgres.stop()
     }
   }
-  for (const name of ['detail', 'detail-pg']) fs.rmSync(defaults(name).logFile, { force: true })
   printTable(`Course detail of a logged-in user (favourite and session read beside the kept reply) and of a visitor, defaults, autocannon 16 connections, median of 3 interleaved ${DURATION_S} s runs`, rows)
   console.log('aim: logged in within 0.7 of a visitor')
 }

@@ -19,17 +19,19 @@ export function percentile(values: number[], p: number): number {
 
 /**
  * Starts the real server in its own process on a fresh seeded database; resolves with its address.
- * `env` adds settings; `logFile` takes its standard output (the log) instead of this terminal;
- * `script` starts another entry (several processes of the server) in its place.
+ * It runs at the defaults users run (the access log on, one line per request); `env` adds settings.
+ * The log goes to `logFile`, or to a file in the server's data folder, so it costs what it costs a
+ * user's server and does not fill this terminal. `script` starts another entry (several processes
+ * of the server) in its place.
  */
 export async function startServer(
   port: number,
   options: { env?: Record<string, string>; logFile?: string; script?: string } = {},
 ): Promise<{ url: string; pid: number; dataDir: string; stop: () => void }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'))
-  const log = options.logFile ? fs.openSync(options.logFile, 'w') : 'inherit'
+  const log = fs.openSync(options.logFile ?? path.join(dataDir, 'server.log'), 'w')
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', options.script ?? path.join(repoRoot, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', NODE_ENV: 'development', ...options.env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development', ...options.env },
     stdio: ['ignore', log, 'inherit'],
   })
   const url = `http://127.0.0.1:${port}`

@@ -77,7 +77,7 @@ async function thumbnailFlood() {
 
 async function logGrowth() {
   const logFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-log-')), 'server.log')
-  const server = await startServer(18186, { env: { LOG_LEVEL: 'info' }, logFile })
+  const server = await startServer(18186, { logFile })
   try {
     const start = fs.statSync(logFile).size
     const result = await autocannon({

@@ -26,7 +26,7 @@ from n`
 async function measure(env: Record<string, string>): Promise<{ seconds: number; mb: number; lines: number }> {
   const { stderr, stdout } = await exec('/usr/bin/time', ['-f', '%e %M', process.execPath, '--import', 'tsx', path.join(repoRoot, 'server/src/stats.ts')], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+    env: { ...process.env, ...env },
     maxBuffer: 16 * 1024 * 1024,
   })
   const [seconds, kb] = stderr.trim().split('\n').at(-1)!.split(' ').map(Number)
