@@ -35,6 +35,9 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((parseDay(to)! - parseDay(from)!) / DAY_MS)
 }
 
+/** Days since 1970-01-01: consecutive days are consecutive numbers. */
+export const dayNumber = (day: string): number => parseDay(day)! / DAY_MS
+
 /** Monday and Sunday of the week that holds `day`. */
 export function weekOf(day: string): { first: string; last: string } {
   const weekday = new Date(parseDay(day)!).getUTCDay() || 7

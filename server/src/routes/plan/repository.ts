@@ -2,7 +2,7 @@ import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../../db/database.js'
 import { prepared } from '../../db/prepared.js'
 import type { DB } from '../../db/schema.js'
-import { dayNumber } from '../stats/calendarDays.js'
+import { dayNumber } from './days.js'
 
 export async function courseExists(db: Database, courseId: number): Promise<boolean> {
   const row = await db.selectFrom('courses').select('id').where('id', '=', courseId).executeTakeFirst()

@@ -1,7 +1,7 @@
 import { sql, type Insertable } from 'kysely'
 import type { Database } from '../../db/database.js'
 import type { PracticeSessionsTable } from './tables.js'
-import { dayNumber } from './calendarDays.js'
+import { dayNumber } from '../plan/days.js'
 
 // All SQL of the practice statistics; every statement is bound to one user id.
 

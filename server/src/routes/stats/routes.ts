@@ -4,7 +4,7 @@ import { BodyReply, CoursesReply, GoalBody, MAX_SESSION_SECONDS, PracticeSession
 import { fail, ok } from '../../http/envelope.js'
 import { calendarDate } from '../../time/calendar.js'
 import { findCourseState } from '../content/repository.js'
-import { addDays, mondayOf } from './calendarDays.js'
+import { addDays, weekOf } from '../plan/days.js'
 import { actionExists, addSession, bodyPoints, findGoal, overlapsSession, practiceByDay, practiceRuns, practiceTotals, saveGoal, totalsByCourse } from './repository.js'
 import { currentRun, daysFrom, weeksUpTo } from './summary.js'
 
@@ -62,7 +62,7 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/api/user/stats/summary', { ...user, schema: { response: { 200: SummaryReply } } }, async (request) => {
     const today = todayOf()
-    const monday = mondayOf(today)
+    const monday = weekOf(today).first
     const firstWeek = addDays(monday, -7 * (WEEKS_SHOWN - 1))
     // Only the 12 weeks shown are read day by day; totals and runs are counted in SQL.
     const [recent, totals, runs, goal] = await Promise.all([
@@ -86,7 +86,7 @@ export const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/user/stats/year', { ...user, schema: { response: { 200: YearReply } } }, async (request) => {
     const to = todayOf()
     // 53 whole weeks, so the heat map's first column starts on a Monday.
-    const from = addDays(mondayOf(to), -7 * 52)
+    const from = addDays(weekOf(to).first, -7 * 52)
     const days = await practiceByDay(db, request.userId, from)
     return ok({ from, to, days: days.filter((d) => d.day <= to).map((d) => ({ date: d.day, seconds: d.seconds })) })
   })

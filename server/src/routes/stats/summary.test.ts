@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mondayOf } from './calendarDays.js'
+import { weekOf } from '../plan/days.js'
 import { daysFrom, weeksUpTo } from './summary.js'
 
 describe('practice calendar', () => {
@@ -8,7 +8,7 @@ describe('practice calendar', () => {
     { date: '2027-01-10', monday: '2027-01-04' },
     { date: '2027-01-02', monday: '2026-12-28' },
     { date: '2024-03-01', monday: '2024-02-26' },
-  ])('the week of $date starts on $monday', ({ date, monday }) => expect(mondayOf(date)).toBe(monday))
+  ])('the week of $date starts on $monday', ({ date, monday }) => expect(weekOf(date).first).toBe(monday))
 
   it('fills the week and sums whole weeks, leaving out days outside them', () => {
     const byDay = new Map([['2027-01-04', 600], ['2027-01-06', 300], ['2026-12-29', 120], ['2026-10-01', 999]])

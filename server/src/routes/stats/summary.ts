@@ -1,5 +1,5 @@
 import type { DaySeconds } from '@lumora/contract/stats'
-import { addDays, dayNumber, mondayOf } from './calendarDays.js'
+import { addDays, dayNumber, weekOf } from '../plan/days.js'
 
 /** The days `from`..`from + count - 1`, each with its seconds from `byDay` (0 where absent). */
 export function daysFrom(from: string, count: number, byDay: Map<string, number>): DaySeconds[] {
@@ -11,7 +11,7 @@ export function daysFrom(from: string, count: number, byDay: Map<string, number>
 
 /** The `count` weeks up to the one `today` is in, oldest first, each summed from `byDay`. */
 export function weeksUpTo(today: string, count: number, byDay: Map<string, number>): DaySeconds[] {
-  const first = addDays(mondayOf(today), -7 * (count - 1))
+  const first = addDays(weekOf(today).first, -7 * (count - 1))
   const weeks = Array.from({ length: count }, (_, i) => ({ date: addDays(first, 7 * i), seconds: 0 }))
   const start = dayNumber(first)
   for (const [date, seconds] of byDay) {
