@@ -92,7 +92,7 @@ describe('plan page, logged in', () => {
     const cells = findAll('.plan__week .day-cell')
     expect(cells.map((c) => c.find('.day-cell__label').text())).toEqual(['6', '7', '今', '9', '10', '11', '12'])
     expect(cells.map((c) => (c.find('.day-cell__dot').exists() ? (c.find('.day-cell__dot--done').exists() ? 'orange' : 'grey') : '-'))).toEqual(['-', 'grey', 'orange', '-', '-', '-', '-'])
-    expect(cells[2].classes()).toContain('day-cell--on')
+    expect(cells.map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false', 'false'])
     expect(findAll('.plan__item').map((i) => [i.find('.plan__course').text(), i.find('.plan__state').text()])).toEqual([
       ['八段锦', '未完成'],
       ['太极拳', '已完成'],
@@ -180,7 +180,7 @@ describe('plan page, logged in', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(calendarOpen()).toBe(false)
     // The strip follows the selected day into June.
-    expect(find('.plan__week .day-cell--on').attributes('aria-label')).toMatch(/^2024-06-03/)
+    expect(find('.plan__week .day-cell[aria-pressed="true"]').attributes('aria-label')).toMatch(/^2024-06-03/)
 
     // Back to today from the calendar brings back May's marks.
     await tap('.plan__fold')
