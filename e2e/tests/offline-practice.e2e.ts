@@ -73,10 +73,12 @@ describe('offline practice', () => {
 
   async function startDownload(page: Page) {
     await downloadSection(page).getByRole('button', { name: '下载课程' }).click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '下载课程' })
+    // A modal dialog named by its title, announced with the size before anything is fetched.
+    const dialog = page.getByRole('dialog', { name: '下载课程' })
     await dialog.waitFor({ timeout: 15_000 })
-    // The size comes before anything is fetched.
-    expect(await dialog.textContent()).toMatch(/共 \d+(\.\d)? MB/)
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
+    await expect.poll(() => dialog.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toMatch(/共 \d+(\.\d)? MB/)
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: '下载' }).click()
   }
 

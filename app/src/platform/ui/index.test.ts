@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, preloadUi, showLoading, toast } from './index'
+import { confirm, hideLoading, preloadUi, showLoading, toast } from './index'
 
 const texts = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -47,5 +47,24 @@ describe('toast and loading', () => {
     toast('')
     await vi.advanceTimersByTimeAsync(500)
     expect(texts()).toEqual(['第二条'])
+  })
+})
+
+describe('confirm dialog', () => {
+  const text = (id: string | null) => (id ? document.getElementById(id)?.textContent?.trim() : undefined)
+
+  it.each([
+    { options: { title: '删除下载', content: '删除后不能离线练习' }, name: '删除下载', description: '删除后不能离线练习' },
+    { options: { content: '确定删除吗？' }, name: '确定删除吗？', description: undefined },
+  ])('is a modal dialog named by its title element (else its message): $name', async ({ options, name, description }) => {
+    const answer = confirm(options)
+    await flushPromises()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(text(dialog.getAttribute('aria-labelledby'))).toBe(name)
+    expect(text(dialog.getAttribute('aria-describedby'))).toBe(description)
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await answer).toBe(true)
   })
 })

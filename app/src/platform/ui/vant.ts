@@ -1,4 +1,5 @@
 // The Vant side of toast, loading indicator and confirm dialog, loaded on first use.
+import { nextTick } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // The style files themselves, not the components' style entries: those also pull in the
 // icon font, which no toast or dialog here draws.
@@ -74,19 +75,47 @@ export interface ConfirmOptions {
   cancelText?: string
 }
 
+const CONFIRM_CLASS = 'app-confirm'
+const CONFIRM_TITLE_ID = 'app-confirm-title'
+const CONFIRM_MESSAGE_ID = 'app-confirm-message'
+
+// Vant puts the title's text where the title element's id belongs, so the dialog would have no
+// name: it is labelled by its title (by its message when it has none) and described by the
+// message. These attributes pass through to the dialog element; the ids go on once it is drawn.
+function dialogNaming(hasTitle: boolean): Record<string, string | undefined> {
+  return {
+    'aria-modal': 'true',
+    'aria-labelledby': hasTitle ? CONFIRM_TITLE_ID : CONFIRM_MESSAGE_ID,
+    'aria-describedby': hasTitle ? CONFIRM_MESSAGE_ID : undefined,
+  }
+}
+
+function nameDrawnDialog(): void {
+  for (const dialog of document.querySelectorAll(`.${CONFIRM_CLASS}`)) {
+    dialog.querySelector('.van-dialog__header')?.setAttribute('id', CONFIRM_TITLE_ID)
+    dialog.querySelector('.van-dialog__message')?.setAttribute('id', CONFIRM_MESSAGE_ID)
+  }
+}
+
 /** A modal dialog with confirm and cancel; true when confirmed. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const answer = showConfirmDialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    // The app's orange darkened to read on white (4.9:1), as the other orange texts are.
+    confirmButtonColor: '#c24a12',
+    // The page stack owns the back action; the dialog must not close on the same popstate.
+    closeOnPopstate: false,
+    teleport: drawnIn(),
+    className: CONFIRM_CLASS,
+    ...dialogNaming(!!options.title),
+  })
+  await nextTick()
+  nameDrawnDialog()
   try {
-    await showConfirmDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#F16B30',
-      // The page stack owns the back action; the dialog must not close on the same popstate.
-      closeOnPopstate: false,
-      teleport: drawnIn(),
-    })
+    await answer
     return true
   } catch {
     return false
