@@ -4,10 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 import { version as appVersion } from './package.json'
 import { readSettings } from './src/config/settings'
+import { keptLater } from './pwa.later'
 
 export function installable(): Plugin[] {
   const release = readSettings(process.env).releaseVersion ?? appVersion
+  const later = keptLater()
   return [
+    later.plugin,
     ...VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -37,6 +40,9 @@ export function installable(): Plugin[] {
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,webp,mp3,woff2,ttf,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The 3D view's code is kept once used or beside a download, not at install.
+        manifestTransforms: [later.transform],
+        buildPlugins: { vite: [later.workerPlugin] },
       },
     }),
     {

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'buildStamp.test.ts'],
+      include: ['src/**/*.test.ts', 'buildStamp.test.ts', 'pwa.later.test.ts'],
       setupFiles: ['src/test/setup.ts'],
     },
   }),

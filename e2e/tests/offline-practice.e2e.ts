@@ -94,10 +94,14 @@ describe('offline practice', () => {
     const kept = await stored<Record<string, { bytes: number; complete: boolean; files: { url: string }[] }>>(page, 'downloads')
     expect(kept[`course:${courseId}`]).toMatchObject({ complete: true })
     expect(kept[`course:${courseId}`].files.some((f) => f.url.endsWith('.motion.json'))).toBe(true)
+    // The 3D view's code is not part of the app's install: it is kept beside the download.
+    await expect.poll(() => page.evaluate(async () => (await (await caches.open('lumora-later')).keys()).length), { timeout: 30_000 }).toBeGreaterThan(0)
 
-    // No network and no server: the app starts again, and the home shows what is kept.
+    // No network and no server: the app starts again, and the home shows what is kept. The
+    // learner practises with the 3D view, never opened before.
     await context.setOffline(true)
     await stopServer()
+    await page.evaluate(() => localStorage.setItem('guidePrefs', JSON.stringify({ view: '3d' })))
     await page.goto('/')
     const home = page.locator('main.home')
     await home.getByText('没有网络时，可以练习已下载的课程').waitFor({ timeout: 15_000 })
@@ -105,6 +109,9 @@ describe('offline practice', () => {
     await page.getByRole('button', { name: '开始跟练' }).click()
     await expect.poll(() => countIn(page).isVisible(), { timeout: 15_000 }).toBe(false)
     await expect.poll(() => isPlaying(page), { timeout: 15_000 }).toBe(true)
+    // The figure is drawn (no message left over it: neither loading nor failed).
+    await page.locator('[data-test="figure-3d"] canvas').waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.locator('[data-test="figure-3d"] [role="status"]').count(), { timeout: 20_000 }).toBe(0)
 
     // It seeks within what is kept, and the end of the segment clocks in, which waits on the phone.
     await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 1.5)))

@@ -24,6 +24,11 @@ export async function rereadKept(storage: CacheStorage = caches): Promise<void> 
   if (mine === reading) known = new Set(names)
 }
 
+/** Whether any course is kept, as last read; the 3D view's code is kept beside it then. */
+export function anyKept(): boolean {
+  return known !== null && known.size > 0
+}
+
 export function mayBeDownloaded(url: URL, scopeOrigin: string, method: string): boolean {
   if (method !== 'GET' || url.origin !== scopeOrigin || !KEPT.test(url.pathname)) return false
   return known === null || known.has(url.href)

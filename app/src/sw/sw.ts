@@ -1,24 +1,36 @@
 /// <reference lib="webworker" />
 // The service worker: it keeps the app shell and the packaged files, so the app starts
 // without a network, and serves an installed release in place of the built one. Service
-// replies are never cached; pictures are, for a while (stale-while-revalidate, bounded).
+// replies are never cached; pictures are, for a while (stale-while-revalidate, bounded). The
+// 3D view's code is not part of the install: it is kept once first used or beside a download.
 import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
 import { StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { RELEASES_CACHE, RELEASE_POINTER, type ReleasePointer } from '../platform/installer/release'
 import { compareVersions } from '../modules/checkUpdate/utils/version'
 import { handling, NAVIGATION_TIMEOUT, PICTURE_DAYS, PICTURE_ENTRIES } from './routes'
-import { downloadedAnswer, DOWNLOADS_CHANGED, mayBeDownloaded, rereadKept } from './downloads'
+import { anyKept, downloadedAnswer, DOWNLOADS_CHANGED, mayBeDownloaded, rereadKept } from './downloads'
+import { laterFiles } from './later'
 import { version as appVersion } from '../../package.json'
 import { readSettings } from '../config/settings'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
+/** The build's files left out of the precache, relative to the scope (written in by the build). */
+declare const __LATER_FILES__: string[]
 
 /** The version this worker was built with; an installed release older than it is dropped. */
 const BUILD_VERSION: string = readSettings(import.meta.env).releaseVersion ?? appVersion
 
 precache(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
+
+const later = laterFiles(__LATER_FILES__.map((file) => new URL(file, self.registration.scope).href))
+
+/** With a course downloaded, the 3D view's code is kept too, so the course plays in 3D offline. */
+async function keepLaterForDownloads() {
+  await rereadKept()
+  if (anyKept()) await later.keepAll()
+}
 
 const pictures = new StaleWhileRevalidate({
   cacheName: 'lumora-pictures',
@@ -47,7 +59,15 @@ async function dropOutdatedRelease() {
 }
 
 self.addEventListener('install', () => void self.skipWaiting())
-self.addEventListener('activate', (event) => event.waitUntil(dropOutdatedRelease().then(() => self.clients.claim())))
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    Promise.all([dropOutdatedRelease(), later.dropOthers()])
+      .then(() => self.clients.claim())
+      // A new build's 3D code for the courses already downloaded; not waited on, since the
+      // pages' requests wait until the worker is active.
+      .then(() => void keepLaterForDownloads()),
+  )
+})
 
 const indexUrl = () => new URL('index.html', self.registration.scope).href
 
@@ -81,12 +101,15 @@ async function appFile(request: Request): Promise<Response> {
     if (fresh?.ok) return fresh
     return (await matchPrecache('index.html')) ?? fresh ?? Response.error()
   }
-  return (await matchPrecache(request.url)) ?? (await fromNetwork(request)) ?? Response.error()
+  const precached = await matchPrecache(request.url)
+  if (precached) return precached
+  if (later.has(request.url)) return (await later.answer(request)) ?? Response.error()
+  return (await fromNetwork(request)) ?? Response.error()
 }
 
 void rereadKept()
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === DOWNLOADS_CHANGED) event.waitUntil(rereadKept())
+  if ((event.data as { type?: string } | null)?.type === DOWNLOADS_CHANGED) event.waitUntil(keepLaterForDownloads())
 })
 
 self.addEventListener('fetch', (event) => {

@@ -36,10 +36,10 @@ function memoryStorage(entries: Record<string, string>) {
 
 describe('app cache', () => {
   it('clears pictures and stored copies of lists, never the login, the choices, the app shell, the downloaded courses or the device id', async () => {
-    const { held, caches } = fakeCaches(['lumora-pictures', 'workbox-precache-v2-https://app/', 'lumora-releases', 'lumora-release-1.2.0', 'lumora-downloads', 'media'])
+    const { held, caches } = fakeCaches(['lumora-pictures', 'workbox-precache-v2-https://app/', 'lumora-later', 'lumora-releases', 'lumora-release-1.2.0', 'lumora-downloads', 'media'])
     const { map, storage } = memoryStorage({ token: 't', __device_id__: 'd', devicePrefs: '{}', 'cache:courseList': '[1,2]' })
     await clearCache({ caches, storage })
-    expect([...held.keys()]).toEqual(['workbox-precache-v2-https://app/', 'lumora-releases', 'lumora-release-1.2.0', 'lumora-downloads'])
+    expect([...held.keys()]).toEqual(['workbox-precache-v2-https://app/', 'lumora-later', 'lumora-releases', 'lumora-release-1.2.0', 'lumora-downloads'])
     expect([...map.keys()]).toEqual(['token', '__device_id__', 'devicePrefs'])
   })
 

@@ -2,7 +2,7 @@
 // and stored records. Reading its size and clearing it for the settings page.
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage'
 import { RELEASES_CACHE, releaseCache } from '@/platform/installer/release'
-import { DOWNLOADS_CACHE } from '@/platform/downloads'
+import { DOWNLOADS_CACHE, LATER_CACHE } from '@/platform/downloads'
 
 export interface CacheEnv {
   caches?: CacheStorage
@@ -55,10 +55,12 @@ export async function keptSize(env: CacheEnv = {}): Promise<number> {
 }
 
 /**
- * The app shell and installed releases (without them the app would not start offline), and the
- * downloaded courses, which the user keeps and removes on their own page.
+ * The app shell, the app's files kept after its install, and installed releases (without them the
+ * app would not start, or draw in 3D, offline), and the downloaded courses, which the user keeps
+ * and removes on their own page.
  */
-const isShell = (name: string) => name.startsWith('workbox-precache') || name === RELEASES_CACHE || name.startsWith(releaseCache('')) || name === DOWNLOADS_CACHE
+const isShell = (name: string) =>
+  name.startsWith('workbox-precache') || name === LATER_CACHE || name === RELEASES_CACHE || name.startsWith(releaseCache('')) || name === DOWNLOADS_CACHE
 
 /** Stored records that are copies of what the server has begin with this; anything else is a choice or a login, and stays. */
 export const CACHE_PREFIX = 'cache:'

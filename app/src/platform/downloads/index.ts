@@ -4,6 +4,11 @@
 
 /** The cache the downloaded files live in; clearing the cache leaves it alone. */
 export const DOWNLOADS_CACHE = 'lumora-downloads'
+/**
+ * The cache of the app's own files left out of its install (the 3D view's code): kept once
+ * they are first used or a course is downloaded, so a downloaded course plays in 3D offline.
+ */
+export const LATER_CACHE = 'lumora-later'
 /** The message that tells the service worker the kept files changed. */
 export const DOWNLOADS_CHANGED = 'lumora-downloads-changed'
 
