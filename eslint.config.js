@@ -140,6 +140,11 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', addressLiteral], 'vue/no-restricted-syntax': ['error', addressLiteral] },
   },
   {
+    // The server seeds from the files the lesson generator writes; it never loads the generator (its routines, drawing or encoders).
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/media-src/**'], message: 'The server reads what the lesson generator wrote (src/db/seed/routines.json), never media-src itself.' }] }] },
+  },
+  {
     // One HTTP transport: every call goes through platform/http, whose callers add their conventions.
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/http/**', 'app/src/sw/**', 'app/src/**/*.test.ts', 'app/src/test/**'],

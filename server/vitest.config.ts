@@ -7,7 +7,7 @@ if (!postgres && process.env.REQUIRE_TEST_DATABASE) throw new Error('REQUIRE_TES
 if (!postgres) console.warn('Server tests: PostgreSQL pass skipped (set TEST_DATABASE_URL=postgres://... to run it)')
 
 // Files that never open a database need not run twice.
-const withoutDatabase = ['test/accessLog.test.ts', 'test/media-lessons.test.ts', 'test/media-pictures.test.ts', 'test/casting/**', 'test/config.test.ts', 'test/calendar.test.ts', 'src/routes/stats/summary.test.ts', 'test/replyContract.test.ts', 'test/startup.test.ts']
+const withoutDatabase = ['test/accessLog.test.ts', 'test/media-lessons.test.ts', 'test/media-routines.test.ts', 'test/media-pictures.test.ts', 'test/casting/**', 'test/config.test.ts', 'test/calendar.test.ts', 'src/routes/stats/summary.test.ts', 'test/replyContract.test.ts', 'test/startup.test.ts']
 
 export default defineConfig({
   test: {

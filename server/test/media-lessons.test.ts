@@ -10,14 +10,13 @@ import { gunzipSync } from 'node:zlib'
 import Value from 'typebox/value'
 import { describe, expect, it } from 'vitest'
 import { MOTION_JOINTS, MotionTrack } from '@lumora/contract/motion'
-import { actions } from '../src/db/seed/actions.js'
-import { courses } from '../src/db/seed/courses.js'
+import { actions, courses } from '../src/db/seed/catalogue.js'
 import { actionVideoName, videoFacts } from '../src/db/seed/media.js'
+import { jobs } from '../media-src/content/catalogue.js'
 import { BODY, distance, solve, type Skeleton } from '../media-src/demo/figure.js'
-import { actionLesson, courseLessons } from '../media-src/demo/routines/index.js'
 import { chestFront, screenXOf, viewerOf } from '../media-src/demo/director.js'
 import { motionPoints } from '../media-src/demo/motion.js'
-import { compile, MAX_BREATH, mirrorCue, type Lesson, type Timeline } from '../media-src/demo/timeline.js'
+import { compile, MAX_BREATH, mirrorCue, type Timeline } from '../media-src/demo/timeline.js'
 import { build } from './helpers.js'
 
 const run = promisify(execFile)
@@ -28,6 +27,14 @@ const lessonVideos = courses.filter((c) => !c.mediaOf).flatMap((c) => [c.slug, .
 const actionVideos = actions.map((a) => actionVideoName(a.slug))
 const allVideos = [...lessonVideos, ...actionVideos]
 const file = (name: string, ext = 'mp4') => path.join(videosDir, `${name}.${ext}`)
+
+/** Each video's lesson, as the generator renders it. */
+const lessonOf = new Map(jobs.map((j) => [j.slug, j.lesson]))
+const courseLessons = (slug: string) => {
+  const course = courses.find((c) => c.slug === slug)!
+  return [course.slug, ...course.segments.map((s) => s.slug)].map((name) => lessonOf.get(name)!)
+}
+const actionLesson = (slug: string) => lessonOf.get(actionVideoName(slug))
 
 /** Runs jobs four at a time: ffprobe and ffmpeg are quick, but there are many files. */
 async function pooled<T, R>(items: T[], job: (item: T) => Promise<R>): Promise<R[]> {
@@ -329,13 +336,13 @@ describe('reference poses beside each video', () => {
 
 describe('pose data', () => {
   const lessons = [
-    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => ({ name: `${c.slug}#${i}`, lesson }))),
+    ...courses.filter((c) => !c.mediaOf).flatMap((c) => courseLessons(c.slug).map((lesson, i) => ({ name: `${c.slug}#${i}`, lesson }))),
     ...actions.map((a) => ({ name: a.slug, lesson: actionLesson(a.slug)! })),
   ]
 
   it('cover every part of every course and every action', () => {
-    for (const c of courses.filter((c) => !c.mediaOf)) expect(courseLessons(c.slug)?.length, c.slug).toBe(c.segments.length + 1)
-    for (const a of actions) expect(actionLesson(a.slug), a.slug).toBeDefined()
+    for (const name of allVideos) expect(lessonOf.get(name), name).toBeDefined()
+    expect(jobs).toHaveLength(allVideos.length)
   })
 
   const bones: [keyof Skeleton, keyof Skeleton, number][] = [
@@ -442,11 +449,6 @@ describe('the Tai Chi turns', () => {
 })
 
 describe('motion tracks beside each video', () => {
-  /** Each video's lesson, to solve the skeleton the track should carry. */
-  const lessonOf = new Map<string, Lesson>([
-    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => [i === 0 ? c.slug : c.segments[i - 1].slug, lesson] as [string, Lesson])),
-    ...actions.map((a) => [actionVideoName(a.slug), actionLesson(a.slug)!] as [string, Lesson]),
-  ])
   const packed = (name: string) => readFileSync(file(name, 'motion.json.gz'))
   const track = (name: string) => JSON.parse(gunzipSync(packed(name)).toString('utf8')) as MotionTrack
 
@@ -525,10 +527,7 @@ describe('motion tracks beside each video', () => {
 })
 
 describe('as a teacher would show it', () => {
-  const lessons = [
-    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => ({ name: i === 0 ? c.slug : c.segments[i - 1].slug, lesson }))),
-    ...actions.map((a) => ({ name: actionVideoName(a.slug), lesson: actionLesson(a.slug)! })),
-  ]
+  const lessons = jobs.map((j) => ({ name: j.slug, lesson: j.lesson }))
   /** Each lesson's timeline and its skeleton at 25 frames a second, worked out once. */
   const solved = lessons.map(({ name, lesson }) => {
     const timeline = compile(lesson)
@@ -698,10 +697,6 @@ describe('as a teacher would show it', () => {
 })
 
 describe('the sound of each video', () => {
-  const lessonOf = new Map<string, Lesson>([
-    ...courses.filter((c) => !c.mediaOf).flatMap((c) => (courseLessons(c.slug) ?? []).map((lesson, i) => [i === 0 ? c.slug : c.segments[i - 1].slug, lesson] as [string, Lesson])),
-    ...actions.map((a) => [actionVideoName(a.slug), actionLesson(a.slug)!] as [string, Lesson]),
-  ])
   const RATE = 22050
 
   /** The decoded sound, mono at the file's own rate. */

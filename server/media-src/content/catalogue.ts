@@ -1,16 +1,17 @@
 // What the lesson generator makes: every video job (with its look and frame) and every cover and
-// banner, from the routines and the seed catalogue. Both generator commands start here.
+// banner, from the routine files. The generator commands start here.
 
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { actions } from '../../src/db/seed/actions.js'
-import { courses } from '../../src/db/seed/courses.js'
 import { banners } from '../../src/db/seed/layout.js'
 import { ACTION_FRAME, actionVideoName, COVER_SIZES, VIDEO_LANDSCAPE, VIDEO_PORTRAIT } from '../../src/db/seed/media.js'
+import type { SeedBanner } from '../../src/db/seed/types.js'
 import { coverSvg } from '../demo/covers.js'
 import type { Look } from '../demo/draw.js'
-import { actionLesson, courseLessons } from '../demo/routines/index.js'
+import type { Routine } from '../demo/routine.js'
+import type { Lesson } from '../demo/timeline.js'
 import type { VideoJob } from '../demo/video.js'
+import { actionLesson, courseLessons, coverLesson, loadRoutines, partsOf, seedOf, videosOf } from './routines.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const mediaDir = path.resolve(here, '../../media')
@@ -29,47 +30,56 @@ export const looks: Record<string, Look> = {
 }
 const lookOf = (...names: string[]) => looks[names.find((n) => looks[n]) ?? '八段锦']
 
-export const jobs: VideoJob[] = []
-export const coverJobs: { file: string; svg: string; quality: number }[] = []
+export interface CoverJob {
+  file: string
+  svg: string
+  quality: number
+}
 
-for (const course of courses) {
-  if (course.mediaOf) continue
-  const look = lookOf(course.second, course.first)
-  const parts = [{ slug: course.slug, title: course.opening }, ...course.segments]
-  const lessons = courseLessons(course.slug)
-  const frame = course.portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
-  if (lessons && lessons.length !== parts.length) throw new Error(`${course.slug}: ${lessons.length} lessons for ${parts.length} parts`)
-  for (const [i, part] of parts.entries()) {
-    const lesson = lessons?.[i]
-    if (!lesson) continue
-    jobs.push({ slug: part.slug, file: path.join(mediaDir, 'videos', `${part.slug}.mp4`), lesson, frame, look, crf: CRF })
-    const title = i === 0 ? course.title : part.title
-    if (i > 0) coverJobs.push({ file: path.join(mediaDir, 'covers', `${part.slug}-adv.jpg`), svg: coverSvg(lesson, COVER_SIZES.adv, look, title), quality: 60 })
-  }
-  if (lessons) {
+/** Every video job and every cover and banner of the routines, in the catalogue's order. */
+export function mediaOf(routines: Routine[], banners: SeedBanner[]): { jobs: VideoJob[]; coverJobs: CoverJob[] } {
+  const jobs: VideoJob[] = []
+  const coverJobs: CoverJob[] = []
+  const cover = (file: string, svg: string, quality = 60) => coverJobs.push({ file: path.join(mediaDir, file), svg, quality })
+  for (const routine of routines) {
+    const look = lookOf(routine.category[1], routine.category[0])
+    const frame = routine.portrait ? VIDEO_PORTRAIT : VIDEO_LANDSCAPE
+    const lessons = courseLessons(routine)
+    for (const [i, part] of partsOf(routine).entries()) {
+      jobs.push({ slug: part.slug, file: path.join(mediaDir, 'videos', `${part.slug}.mp4`), lesson: lessons[i], frame, look, crf: CRF })
+      if (i > 0) cover(`covers/${part.slug}-adv.jpg`, coverSvg(lessons[i], COVER_SIZES.adv, look, part.title))
+    }
     // The course's covers show its most telling moment; the big covers sit under the app's own title.
-    const signature = lessons[1] ?? lessons[0]
-    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-video.jpg`), svg: coverSvg(signature, COVER_SIZES.video, look), quality: 60 })
-    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-list.jpg`), svg: coverSvg(signature, COVER_SIZES.list, look), quality: 60 })
-    coverJobs.push({ file: path.join(mediaDir, 'covers', `${course.slug}-adv.jpg`), svg: coverSvg(signature, COVER_SIZES.adv, look, course.title), quality: 60 })
+    const signature = coverLesson(routine)
+    cover(`covers/${routine.slug}-video.jpg`, coverSvg(signature, COVER_SIZES.video, look))
+    cover(`covers/${routine.slug}-list.jpg`, coverSvg(signature, COVER_SIZES.list, look))
+    cover(`covers/${routine.slug}-adv.jpg`, coverSvg(signature, COVER_SIZES.adv, look, routine.title))
   }
+  const { actions } = seedOf(routines)
+  const actionLessons = new Map<string, Lesson>(routines.flatMap((r) => (r.actions ?? []).map((a) => [`${r.prefix}-${a.key}`, actionLesson(r, a)] as const)))
+  for (const action of actions) {
+    const lesson = actionLessons.get(action.slug)!
+    const look = lookOf(action.category)
+    const video = actionVideoName(action.slug)
+    jobs.push({ slug: video, file: path.join(mediaDir, 'videos', `${video}.mp4`), lesson, frame: ACTION_FRAME, look, crf: CRF })
+    cover(`covers/action-${action.slug}.jpg`, coverSvg(lesson, COVER_SIZES.action, look, action.title, `${action.category} · 动作示范`))
+  }
+  for (const banner of banners) {
+    const [kind, slug] = banner.link.split(':')
+    const routine = routines.find((r) => r.slug === slug)
+    const lesson = (kind === 'course' && routine ? coverLesson(routine) : undefined) ?? (kind === 'action' ? actionLessons.get(slug) : undefined) ?? coverLesson(routines[0])
+    const look = banner.slug === 'taiji' ? looks.太极拳 : looks.八段锦
+    cover(`banners/${banner.slug}.jpg`, coverSvg(lesson, COVER_SIZES.banner, look, banner.title, banner.subtitle), 62)
+  }
+  return { jobs, coverJobs }
 }
 
-for (const action of actions) {
-  const lesson = actionLesson(action.slug)
-  if (!lesson) continue
-  const look = lookOf(action.category)
-  jobs.push({ slug: actionVideoName(action.slug), file: path.join(mediaDir, 'videos', `${actionVideoName(action.slug)}.mp4`), lesson, frame: ACTION_FRAME, look, crf: CRF })
-  coverJobs.push({ file: path.join(mediaDir, 'covers', `action-${action.slug}.jpg`), svg: coverSvg(lesson, COVER_SIZES.action, look, action.title, `${action.category} · 动作示范`), quality: 60 })
-}
+export const routines = await loadRoutines()
+export const { jobs, coverJobs } = mediaOf(routines, banners)
 
-for (const banner of banners) {
-  const slug = banner.link.startsWith('course:') ? banner.link.slice(7) : ''
-  const lessons = slug ? courseLessons(slug) : undefined
-  const action = banner.link.startsWith('action:') ? actionLesson(banner.link.slice(7)) : undefined
-  const lesson = lessons?.[1] ?? lessons?.[0] ?? action ?? courseLessons('baduanjin')?.[1]
-  if (!lesson) continue
-  const look = banner.slug === 'taiji' ? looks.太极拳 : looks.八段锦
-  coverJobs.push({ file: path.join(mediaDir, 'banners', `${banner.slug}.jpg`), svg: coverSvg(lesson, COVER_SIZES.banner, look, banner.title, banner.subtitle), quality: 62 })
+/** The jobs a command's argument picks: a course's slug takes all its videos, other words the videos whose name contains them. */
+export function jobsNamed(only: string): VideoJob[] {
+  const routine = routines.find((r) => r.slug === only)
+  const ofRoutine = new Set(routine ? videosOf(routine) : [])
+  return jobs.filter((j) => j.slug.includes(only) || ofRoutine.has(j.slug))
 }
-

@@ -1,12 +1,13 @@
 /**
- * Makes the catalogue's lesson videos (with their captions, reference poses and motion tracks), covers and
- * banners from the routines and the seed catalogue, then measures every video and writes the
- * lengths the seed reads. Run after changing a routine or the catalogue:
+ * Writes the seed's course, segment and action entries from the routine files, makes their lesson
+ * videos (with captions, reference poses and motion tracks), covers and banners, then measures
+ * every video and writes the lengths the seed reads. Run after adding or changing a routine:
  *
  *   npm run media -w server              everything
  *   npm run media -w server -- bdj-      only videos whose name contains "bdj-" (covers and lengths always)
+ *   npm run media -w server -- wuqinxi   only the videos of one course (its parts and actions)
  *
- * Its outputs under server/media/ and server/src/db/seed/videos.json are committed; nothing runs
+ * Its outputs under server/media/ and server/src/db/seed/ (routines.json, videos.json) are committed; nothing runs
  * this at start or in tests. Frames are drawn in worker threads (MEDIA_WORKERS, 4 by default).
  */
 import { execFileSync } from 'node:child_process'
@@ -14,10 +15,15 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } f
 import path from 'node:path'
 import { Worker } from 'node:worker_threads'
 import sharp from 'sharp'
-import { coverJobs, jobs, lengthsFile, mediaDir } from './catalogue.js'
+import { coverJobs, jobs, jobsNamed, lengthsFile, mediaDir, routines } from './catalogue.js'
+import { seedFile, seedOf, seedText } from './routines.js'
 
 const only = process.argv[2] ?? ''
 const WORKERS = Number(process.env.MEDIA_WORKERS ?? 4)
+
+// The seed's entries first: they name the videos made below.
+writeFileSync(seedFile, seedText(seedOf(routines)))
+console.log(`${path.relative(process.cwd(), seedFile)}: the courses, segments and actions of ${routines.length} routines`)
 
 for (const c of coverJobs) {
   mkdirSync(path.dirname(c.file), { recursive: true })
@@ -25,7 +31,7 @@ for (const c of coverJobs) {
 }
 console.log(`${coverJobs.length} covers and banners`)
 
-const todo = jobs.filter((j) => j.slug.includes(only))
+const todo = jobsNamed(only)
 // Longest first, so the pool ends together.
 todo.sort((a, b) => b.lesson.movements.length - a.lesson.movements.length)
 const started = Date.now()

@@ -11,10 +11,10 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { compile } from '../demo/timeline.js'
 import { writeMotion } from '../demo/video.js'
-import { jobs } from './catalogue.js'
+import { jobsNamed } from './catalogue.js'
 
 const only = process.argv[2] ?? ''
-const todo = jobs.filter((j) => j.slug.includes(only))
+const todo = jobsNamed(only)
 for (const job of todo) {
   mkdirSync(path.dirname(job.file), { recursive: true })
   writeMotion(job.file, compile(job.lesson))

@@ -1,13 +1,10 @@
 // 八段锦, the standard fitness form: ten parts, each repeated as the routine does.
 
+import type { Routine } from '../routine.js'
+import { both, feetTogether, hands, horse, shoulderWidth, stand } from '../stances.js'
 import type { Movement } from '../timeline.js'
-import { both, feetTogether, hands, horse, shoulderWidth } from './common.js'
 
-export const BADUANJIN_BEAT = 2.8
-
-const stand = { ...shoulderWidth, drop: 3 }
-
-export const yubei: Movement = {
+const yubei: Movement = {
   name: '预备势',
   intro: [
     { to: { ...feetTogether, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两脚并拢，两臂自然垂于体侧' },
@@ -19,7 +16,7 @@ export const yubei: Movement = {
   steps: [],
 }
 
-export const tuotian: Movement = {
+const tuotian: Movement = {
   name: '两手托天理三焦',
   reps: 6,
   base: stand,
@@ -36,7 +33,7 @@ export const tuotian: Movement = {
 
 // The bow is drawn in the frontal plane, so the front view shows it whole on both sides.
 const bowCross = both([4, -8, 26], { rh: [-2, -10, 20], le: [1, -0.5, -0.2], re: [-1, -0.5, -0.2] })
-export const kaigong: Movement = {
+const kaigong: Movement = {
   name: '左右开弓似射雕',
   reps: 3,
   sides: true,
@@ -59,7 +56,7 @@ export const kaigong: Movement = {
   outro: [{ to: { ...stand, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两掌垂于体侧' }],
 }
 
-export const danju: Movement = {
+const danju: Movement = {
   name: '调理脾胃须单举',
   reps: 3,
   sides: true,
@@ -80,7 +77,7 @@ export const danju: Movement = {
   outro: [{ to: { ...hands.down, drop: 2 }, beats: 1, breath: '自然呼吸', cue: '两掌下按，垂于体侧' }],
 }
 
-export const houqiao: Movement = {
+const houqiao: Movement = {
   name: '五劳七伤往后瞧',
   reps: 3,
   sides: true,
@@ -100,7 +97,7 @@ export const houqiao: Movement = {
 }
 
 const sway = { ...horse(16), knees: 1 }
-export const baiwei: Movement = {
+const baiwei: Movement = {
   name: '摇头摆尾去心火',
   reps: 3,
   sides: true,
@@ -124,7 +121,7 @@ export const baiwei: Movement = {
 }
 
 // Seen from the side: the bend and the hands along the legs only read so.
-export const panzu: Movement = {
+const panzu: Movement = {
   name: '两手攀足固肾腰',
   reps: 6,
   cam: 70,
@@ -142,7 +139,7 @@ export const panzu: Movement = {
   outro: [{ to: { ...hands.forward, drop: 3 }, beats: 1, breath: '呼气', cue: '两掌向前下按' }, { to: { ...stand, ...hands.down }, beats: 1, breath: '自然呼吸', cue: '两臂垂于体侧' }],
 }
 
-export const nuomu: Movement = {
+const nuomu: Movement = {
   name: '攒拳怒目增气力',
   reps: 3,
   sides: true,
@@ -164,7 +161,7 @@ export const nuomu: Movement = {
   ],
 }
 
-export const dianzu: Movement = {
+const dianzu: Movement = {
   name: '背后七颠百病消',
   reps: 7,
   cam: 30,
@@ -180,7 +177,7 @@ export const dianzu: Movement = {
   ],
 }
 
-export const shoushi: Movement = {
+const shoushi: Movement = {
   name: '收势',
   base: { ...feetTogether },
   intro: [
@@ -192,5 +189,161 @@ export const shoushi: Movement = {
   steps: [],
 }
 
-/** The course's parts: the opening, the eight movements, the close. */
-export const baduanjinParts: Movement[][] = [[yubei], [tuotian], [kaigong], [danju], [houqiao], [baiwei], [panzu], [nuomu], [dianzu], [shoushi]]
+export default {
+  slug: 'baduanjin',
+  order: 0,
+  title: '八段锦',
+  category: ['健身气功', '八段锦'],
+  tags: ['入门', '调和气血', '中老年'],
+  about: [
+    '八段锦是流传八百多年的传统健身功法，共八个动作，动作舒缓、简单易学，不受场地限制，一套练完约十二分钟。',
+    '本课程从预备势开始，逐段讲解八个动作，最后以收势结束。每段都可以单独跟练，熟练后再连贯完成全套。',
+    '练习时保持呼吸自然，动作以不疼痛为度；膝关节不适者马步可以站高一些。',
+  ],
+  initExerciseNum: 12860,
+  beat: 2.8,
+  prefix: 'bdj',
+  opening: [yubei],
+  segments: [
+    { action: 'tuotian', initExerciseNum: 3120 },
+    { action: 'kaigong', initExerciseNum: 2870 },
+    { action: 'danju', initExerciseNum: 2640 },
+    { action: 'houqiao', initExerciseNum: 2590 },
+    { action: 'baiwei', initExerciseNum: 2310 },
+    { action: 'panzu', initExerciseNum: 2180 },
+    { action: 'nuomu', initExerciseNum: 2090 },
+    { action: 'dianzu', initExerciseNum: 2040 },
+    { key: 'shoushi', movements: [shoushi], about: ['两掌在腹前相叠，静站片刻，调匀呼吸，再把两手放回体侧。'], initExerciseNum: 1960 },
+  ],
+  actionCategory: '八段锦',
+  actions: [
+    {
+      key: 'tuotian',
+      movement: tuotian,
+      keywords: ['拉伸', '调理三焦', '入门'],
+      points: [
+        '两掌五指分开，在小腹前交叉，掌心向上。',
+        '两掌缓缓上托至胸前，随后内旋翻掌，向头顶上方托起，目视两掌。',
+        '两臂伸直后略停两秒，下颌微收，脊柱向上拔长，脚跟不离地。',
+        '两臂从身体两侧慢慢落下，两掌捧于腹前，呼吸自然。',
+      ],
+      history: [
+        '这一式是八段锦的第一段。古人把胸腹之间的气血通道称作“三焦”，双手上托、全身拔伸，能让胸腹舒展开来，故有“理三焦”之名。',
+        '宋代以后流传的八段锦口诀里，这一句都排在最前面，练习时也常把它当作全套动作的“开门式”。',
+      ],
+      initExerciseNum: 3680,
+    },
+    {
+      key: 'kaigong',
+      movement: kaigong,
+      keywords: ['扩胸', '下肢力量', '入门'],
+      points: [
+        '左脚向左开步，两腿屈膝半蹲成马步，上身保持正直。',
+        '两掌在胸前交叉，右手屈指成爪向右拉至肩前，左手成八字掌向左推出，目视左手。',
+        '推掌时坐腕立指，两肩放松下沉，胸部自然打开，像拉满一张弓。',
+        '重心移回中间，两手划弧收回，再向右侧做一次，左右交替。',
+      ],
+      history: [
+        '动作取自骑射拉弓的姿态，“射雕”形容弓拉得满、眼神看得远。',
+        '马步下沉锻炼腿力，开弓扩胸舒展肩背，是八段锦中少数同时练上下肢的段落。',
+      ],
+      initExerciseNum: 2950,
+    },
+    {
+      key: 'danju',
+      movement: danju,
+      keywords: ['拉伸', '调理脾胃', '入门'],
+      points: [
+        '两腿挺膝站直，左掌经面前向上托举至头顶，掌心向上，指尖向右。',
+        '同时右掌下按至右髋旁，掌心向下，指尖向前，两掌上下用力对拉。',
+        '对拉时保持肩部放松，身体不左右歪斜。',
+        '左掌沿原路落下，两掌捧于腹前，换右掌上举，左右交替。',
+      ],
+      history: [
+        '一手上举、一手下按，使身体两侧上下对拔，牵拉腹腔，古人认为这样可以调和脾胃。',
+        '口诀里的“单举”正说明此式与第一式双手托天的区别：这里每次只举一只手。',
+      ],
+      initExerciseNum: 2610,
+    },
+    {
+      key: 'houqiao',
+      movement: houqiao,
+      keywords: ['颈部', '放松', '入门'],
+      points: [
+        '两腿挺膝，两臂伸直下垂，掌心向后，指尖向下。',
+        '两臂外旋，掌心向外，头缓慢向左后方转动，目视左斜后方。',
+        '转头时肩不动、身不转，只转颈部，动作要慢，幅度量力而行。',
+        '头转回正前方，两臂内旋放下，再向右后方做一次。',
+      ],
+      history: [
+        '“五劳七伤”是古代对各种劳损虚弱的统称。此式以转头后瞧为主，活动颈椎，舒展肩胸。',
+        '长时间伏案、低头看手机的人练这一式尤其合适，但颈椎不适者应减小转动幅度。',
+      ],
+      initExerciseNum: 2890,
+    },
+    {
+      key: 'baiwei',
+      movement: baiwei,
+      keywords: ['腰胯', '放松', '进阶'],
+      points: [
+        '左脚开步成马步，两掌扶于膝上方，上身正直。',
+        '重心向上稍升，随后右移，上身向右倾，俯身向左下方转动。',
+        '头与尾闾向相反方向摆动，颈部和腰部都要放松，不憋气。',
+        '身体回正，换方向重复，动作宜缓，膝盖不要超过脚尖太多。',
+      ],
+      history: [
+        '古人认为心火旺则烦躁少眠，摇头摆尾让全身松动，气血下行，可以“去心火”。',
+        '这一式对腰胯的灵活性要求较高，初学时幅度小一些，熟练后再逐步加大。',
+      ],
+      initExerciseNum: 2140,
+    },
+    {
+      key: 'panzu',
+      movement: panzu,
+      keywords: ['腰背', '拉伸', '进阶'],
+      points: [
+        '两腿挺膝站立，两臂向前、向上举起，掌心向前。',
+        '两掌下按至胸前，再反穿至背后，沿脊柱两侧向下摩运至臀部。',
+        '上身前屈，两掌沿腿后侧向下摩运，经脚两侧置于脚面，抬头稍停。',
+        '两掌沿地面前伸，以手臂带动上身慢慢起立，高血压者低头不宜过久。',
+      ],
+      history: [
+        '中医认为“腰为肾之府”，俯身攀足拉伸腰背和腿后侧，古人称其可以“固肾腰”。',
+        '此式前屈幅度大，练习时以舒适为度，能摸到小腿即可，不必勉强触及脚面。',
+      ],
+      initExerciseNum: 1980,
+    },
+    {
+      key: 'nuomu',
+      movement: nuomu,
+      keywords: ['力量', '精神', '入门'],
+      points: [
+        '左脚开步成马步，两手握固抱于腰侧，拳眼向上。',
+        '左拳缓缓向前冲出，与肩同高，同时瞪眼怒目，注视左拳。',
+        '左拳变掌，旋腕后握拳收回腰侧，再出右拳。',
+        '出拳时脚趾抓地，拳握紧但肩不耸，呼吸与动作配合。',
+      ],
+      history: [
+        '“攒拳”是握紧拳头，“怒目”是睁大双眼。通过瞪眼握拳激发精神，锻炼手臂和腿部力量。',
+        '此式是八段锦中最有“力量感”的一段，练完常让人精神一振。',
+      ],
+      initExerciseNum: 2320,
+    },
+    {
+      key: 'dianzu',
+      movement: dianzu,
+      keywords: ['平衡', '放松', '入门'],
+      points: [
+        '两脚并拢站立，两臂自然下垂，身体放松。',
+        '两脚跟慢慢提起，头向上顶，稍停，保持身体平衡。',
+        '脚跟下落，轻轻震地，让全身随之轻微抖动放松。',
+        '连续起落七次，年长者可扶椅背练习，落地要轻。',
+      ],
+      history: [
+        '此式以提踵、颠足为主，轻微的震动能放松全身肌肉，也是全套动作的收尾。',
+        '“七颠”指起落七次。古人把它放在最后，取“百病消”的美好寓意。',
+      ],
+      initExerciseNum: 3010,
+    },
+  ],
+} satisfies Routine

@@ -1,5 +1,6 @@
 // The shape of the seed catalogue. Media names follow from the slugs (see media.ts), so the
 // media generator and the seed always agree; lengths and frames come from the generated files.
+// The generator writes the courses with lessons and the actions in this shape (routines.json).
 
 export interface SeedPart {
   slug: string
@@ -11,8 +12,6 @@ export interface SeedPart {
 
 export interface SeedCourse extends Omit<SeedPart, 'title'> {
   title: string
-  /** Caption of the course's own opening video ("预备势"...). */
-  opening: string
   first: string
   second: string
   /** Tag names; they are also the course's display keywords. */

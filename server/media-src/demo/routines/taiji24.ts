@@ -8,10 +8,9 @@
 // back east. The camera follows the turns slowly (see `director`), so the chest stays towards the viewer.
 
 import { NEUTRAL, onFloor, type PoseSpec, type Vec } from '../figure.js'
+import type { Routine } from '../routine.js'
+import { both, bowL, feetTogether, hands } from '../stances.js'
 import type { Movement, Step } from '../timeline.js'
-import { both, feetTogether, hands } from './common.js'
-
-export const TAIJI_BEAT = 1.7
 
 /** The view an action is shown in: a three-quarter view of the form's main direction. */
 const ACTION_VIEW = 40
@@ -37,8 +36,6 @@ const carried = (steps: Step[], [x, z]: [number, number]): Step[] =>
   })
 const parallel: PoseSpec = { lf: [16, 0, 0], rf: [-16, 0, 0], lfa: 0, rfa: 0, drop: 12 }
 
-/** Left bow stance: left foot forward, knee over the foot; right leg straight behind, toes out. */
-const bowL: PoseSpec = { lf: [10, 0, 36], rf: [-10, 0, 0], lfa: 0, rfa: -45, drop: 15, shift: [0, 20] }
 /** Sitting back onto the rear leg from the left bow stance. */
 const sitL: PoseSpec = { ...bowL, drop: 17, shift: [-4, 6] }
 /** Weight on the right foot, the left drawn in beside it, toes touching (ready to step). */
@@ -54,7 +51,7 @@ const pressHipR: Vec = [-24, -45, 12]
 const down = { lfd: [0, 0, 1] as Vec, rfd: [0, 0, 1] as Vec }
 const palmForward = (x: number, y: number, z: number) => ({ lh: [x, y, z] as Vec, lfd: [0, 1, 0.3] as Vec })
 
-export const yubeiShi: Movement = {
+const yubeiShi: Movement = {
   name: '预备式',
   heading: 0,
   intro: [
@@ -466,41 +463,340 @@ const shoushiTaiji: Movement = {
   ],
 }
 
-export const taijiParts: Movement[][] = [
-  [yubeiShi],
-  [qishi, yema, baihe],
-  [louxi, pipa],
-  [juangong, lanquewei('左揽雀尾', false)],
-  [lanquewei('右揽雀尾', true), danbianTurning],
-  [yunshou, danbianFront, gaotanma],
-  [dengjiaoR, guaner, dengjiaoL],
-  [xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo],
-  [haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji],
-]
-
 /** An action seen at three-quarter towards the direction its form mostly faces. */
 const action = (m: Movement, facing = m.heading ?? 0, view = ACTION_VIEW): Movement => ({ ...m, cam: view - facing })
 
-/** Each form alone, for the action library. */
-export const taijiForms = {
-  qishi: action(qishi),
-  yema: action(yema),
-  liangchi: action(baihe),
-  louxi: action(louxi),
-  pipa: action(pipa),
-  juangong: action(juangong),
-  lanquewei: action(lanquewei('揽雀尾', false)),
-  danbian: action(danbianFront, WHIP_TURN),
-  yunshou: action(yunshou, 0, 12),
-  gaotanma: action(gaotanma),
-  dengjiao: action(dengjiaoR),
-  guaner: action(guaner),
-  xiashi: action(xiashi('下势独立', false), 225),
-  chuansuo: action(chuansuo),
-  haidizhen: action(haidizhen),
-  shantongbi: action(shantongbi),
-  banlanchui: action(banlanchui, 90),
-  rufengsibi: action(rufeng),
-  shizishou: action(shizishou),
-  shoushi: action(shoushiTaiji),
-}
+export default {
+  slug: 'taiji24',
+  order: 1,
+  title: '简化二十四式太极拳',
+  category: ['太极拳', '二十四式'],
+  tags: ['进阶', '舒筋活络', '中老年'],
+  about: [
+    '简化二十四式太极拳由传统杨式太极拳整理而来，是流传最广的太极拳套路，跟着本课程的节奏全套约七分钟。',
+    '本课程把二十四个动作分成八段，每段两三个动作，跟着慢慢练，几周就能把整套连起来。',
+    '练拳讲究心静体松、以腰为轴，动作宁慢勿快，呼吸顺其自然。',
+  ],
+  initExerciseNum: 9342,
+  beat: 1.7,
+  prefix: 'tj',
+  opening: [yubeiShi],
+  segments: [
+    { key: 'g1', title: '第一段：起势至白鹤亮翅', movements: [qishi, yema, baihe], about: ['从静立进入动作，练习弓步和虚步的转换。'], initExerciseNum: 1820 },
+    { key: 'g2', title: '第二段：搂膝拗步与手挥琵琶', movements: [louxi, pipa], about: ['一步一搂一推，体会重心前后移动。'], initExerciseNum: 1640 },
+    { key: 'g3', title: '第三段：倒卷肱与左揽雀尾', movements: [juangong, lanquewei('左揽雀尾', false)], about: ['先退步再进步；掤、捋、挤、按四法依次完成。'], initExerciseNum: 1510 },
+    { key: 'g4', title: '第四段：右揽雀尾与单鞭', movements: [lanquewei('右揽雀尾', true), danbianTurning], about: ['揽雀尾换到右侧，再以勾手推掌成单鞭。'], initExerciseNum: 1430 },
+    { key: 'g5', title: '第五段：云手至高探马', movements: [yunshou, danbianFront, gaotanma], about: ['侧行步中两手如云，腰为轴心。'], initExerciseNum: 1270 },
+    { key: 'g6', title: '第六段：右蹬脚至转身左蹬脚', movements: [dengjiaoR, guaner, dengjiaoL], about: ['两次蹬脚，注意支撑腿的稳定。'], initExerciseNum: 1150 },
+    { key: 'g7', title: '第七段：左右下势独立与左右穿梭', movements: [xiashi('左下势独立', false), xiashi('右下势独立', true), chuansuo], about: ['一低一高，量力选择仆步高度。'], initExerciseNum: 1090 },
+    { key: 'g8', title: '第八段：海底针至收势', movements: [haidizhen, shantongbi, banlanchui, rufeng, shizishou, shoushiTaiji], about: ['由开到合，慢慢收回，调匀呼吸。'], initExerciseNum: 1060 },
+  ],
+  actionCategory: '太极拳',
+  actions: [
+    {
+      key: 'qishi',
+      movement: action(qishi),
+      keywords: ['太极入门', '调息'],
+      points: [
+        '两脚开立与肩同宽，两臂慢慢向前平举至肩高。',
+        '两腿屈膝下蹲，两掌轻轻下按至腹前。',
+        '沉肩坠肘，呼吸自然，目视前方。',
+      ],
+      history: [
+        '起势是整套拳的开端，由静入动，讲究心静体松。',
+        '看似简单，却决定了全套拳的节奏与身形。',
+      ],
+      initExerciseNum: 1860,
+    },
+    {
+      key: 'yema',
+      title: '野马分鬃',
+      movement: action(yema),
+      keywords: ['太极入门', '步法'],
+      points: [
+        '抱球收脚，转体上步成弓步。',
+        '两手上下分开，前手与眼同高，后手按于胯旁。',
+        '分手、弓步、转腰同时到位，左右交替。',
+      ],
+      history: [
+        '两手一上一下分开，形如奔马鬃毛左右披散，因而得名。',
+        '这是二十四式中第一个进步的动作，用来练习弓步与转腰的配合。',
+      ],
+      initExerciseNum: 1720,
+    },
+    {
+      key: 'liangchi',
+      movement: action(baihe),
+      keywords: ['太极入门', '平衡'],
+      points: [
+        '跟步抱球，重心后坐。',
+        '右手上提停于额前，左手按于左胯前，左脚前点成虚步。',
+        '上身不可后仰，两臂保持弧形。',
+      ],
+      history: [
+        '右手上举、左手下按，如白鹤展翅，姿态舒展优美。',
+        '虚步站立考验平衡，是练习重心控制的好动作。',
+      ],
+      initExerciseNum: 1650,
+    },
+    {
+      key: 'louxi',
+      title: '搂膝拗步',
+      movement: action(louxi),
+      keywords: ['太极入门', '步法'],
+      points: [
+        '转体摆掌，收脚上步。',
+        '一手从膝前搂过按于胯旁，另一手从耳侧向前推出。',
+        '推掌时松腰沉胯，手脚同时到位。',
+      ],
+      history: [
+        '手搂过膝盖、出手与出脚异侧，称为“拗步”。',
+        '这一式练习上下相随，是太极推掌的基本用法。',
+      ],
+      initExerciseNum: 1530,
+    },
+    {
+      key: 'pipa',
+      movement: action(pipa),
+      keywords: ['太极入门', '虚步'],
+      points: [
+        '后脚跟进半步，重心后移。',
+        '两手相合，前手与鼻同高，后手在肘内侧，如抱琵琶。',
+        '前脚跟着地成虚步，沉肩垂肘。',
+      ],
+      history: [
+        '两臂一前一后相合，形似怀抱琵琶，因此得名。',
+        '动作幅度小，重在体会重心的虚实转换。',
+      ],
+      initExerciseNum: 1410,
+    },
+    {
+      key: 'juangong',
+      title: '倒卷肱',
+      movement: action(juangong),
+      keywords: ['太极入门', '退步'],
+      points: [
+        '转体撤手，两臂展开。',
+        '后退一步，前手卷收经耳侧向前推出。',
+        '退步时脚掌先着地，重心平稳过渡，左右交替。',
+      ],
+      history: [
+        '边退步边推掌，手臂如卷物般回收再推出。',
+        '是二十四式中唯一连续退步的动作，能锻炼后退时的平衡。',
+      ],
+      initExerciseNum: 1290,
+    },
+    {
+      key: 'lanquewei',
+      movement: action(lanquewei('揽雀尾', false)),
+      keywords: ['进阶', '推手'],
+      points: [
+        '包含掤、捋、挤、按四个环节，依次完成。',
+        '掤臂向前，捋时转腰后坐，挤时两手相合前送，按时两掌下落再前推。',
+        '全程以腰带手，动作连贯圆活。',
+      ],
+      history: [
+        '揽雀尾被称为太极拳的“母式”，掤捋挤按是推手的基本功。',
+        '简化二十四式中左右各做一次，是全套最长的一组动作。',
+      ],
+      initExerciseNum: 1980,
+    },
+    {
+      key: 'danbian',
+      movement: action(danbianFront, WHIP_TURN),
+      keywords: ['太极入门', '弓步'],
+      points: [
+        '一手成勾手向侧后方伸出。',
+        '另一手经面前划弧，随弓步向前推出。',
+        '两臂舒展，松肩沉肘，勾手与推掌方向相反。',
+      ],
+      history: [
+        '一臂后伸成勾，一臂前推，身形如一条展开的长鞭。',
+        '在二十四式中出现两次，是连接前后段的关键动作。',
+      ],
+      initExerciseNum: 1590,
+    },
+    {
+      key: 'yunshou',
+      movement: action(yunshou, 0, 12),
+      keywords: ['太极入门', '协调'],
+      points: [
+        '两手在身前交替划立圆，如云朵旋转。',
+        '脚下侧行步，重心随转腰左右移动。',
+        '眼随上手，腰为轴心，上下协调。',
+      ],
+      history: [
+        '两手轮转不停，动作连绵如行云，是太极拳“圆”的典型体现。',
+        '侧行的步法也让它成为锻炼腰胯灵活度的好动作。',
+      ],
+      initExerciseNum: 2040,
+    },
+    {
+      key: 'gaotanma',
+      movement: action(gaotanma),
+      keywords: ['太极入门', '虚步'],
+      points: [
+        '后脚跟进半步，重心后移。',
+        '一手经耳侧向前探出，另一手收于腹前。',
+        '前脚尖点地成虚步，上身正直。',
+      ],
+      history: [
+        '前手探出如在马上向前伸手探路，因此得名。',
+        '动作看似轻巧，需要稳住重心才能做得舒展。',
+      ],
+      initExerciseNum: 1180,
+    },
+    {
+      key: 'dengjiao',
+      title: '蹬脚',
+      movement: action(dengjiaoR),
+      keywords: ['进阶', '平衡'],
+      points: [
+        '两手交叉合抱于胸前。',
+        '一腿屈膝提起，脚跟向前慢慢蹬出。',
+        '两手同时向两侧分开，支撑腿微屈，保持平衡。',
+      ],
+      history: [
+        '二十四式有右蹬脚与转身左蹬脚两处，都是单腿站立的动作。',
+        '年长者可降低蹬脚高度，重在平稳而非高度。',
+      ],
+      initExerciseNum: 1020,
+    },
+    {
+      key: 'guaner',
+      movement: action(guaner),
+      keywords: ['进阶', '弓步'],
+      points: [
+        '收腿屈膝，两手落于膝上。',
+        '上步成弓步，两手握拳从两侧向前上方合击。',
+        '两拳相距约一头宽，拳眼斜向下。',
+      ],
+      history: [
+        '两拳从两侧合向前方，如两座山峰相对，取“贯耳”之名。',
+        '练习时拳要松握，重在体会两臂的弧线。',
+      ],
+      initExerciseNum: 980,
+    },
+    {
+      key: 'xiashi',
+      movement: action(xiashi('下势独立', false), 225),
+      keywords: ['进阶', '腿部力量'],
+      points: [
+        '一腿屈膝下蹲，另一腿向侧伸直成仆步。',
+        '重心前移，后腿提膝成独立步，同侧手上挑。',
+        '仆步高低量力而行，独立时膝盖微屈。',
+      ],
+      history: [
+        '先下蹲后独立，一低一高，是二十四式中对腿力要求最高的动作。',
+        '左右各做一次，初学者可用高仆步代替低仆步。',
+      ],
+      initExerciseNum: 930,
+    },
+    {
+      key: 'chuansuo',
+      title: '玉女穿梭',
+      movement: action(chuansuo),
+      keywords: ['太极入门', '弓步'],
+      points: [
+        '转体抱球，上步成弓步。',
+        '一手上架于额前，另一手向前推出。',
+        '向左右两个斜方向各做一次。',
+      ],
+      history: [
+        '两手一架一推，身形往来穿行，好似织女穿梭织布。',
+        '动作朝两个斜角进行，是练习方向变化的好动作。',
+      ],
+      initExerciseNum: 1140,
+    },
+    {
+      key: 'haidizhen',
+      movement: action(haidizhen),
+      keywords: ['太极入门', '虚步'],
+      points: [
+        '后脚跟进，重心后坐。',
+        '一手向前下方插出，指尖斜向下，如探海底。',
+        '上身略前倾但不低头，另一手按于胯旁。',
+      ],
+      history: [
+        '手指向下插出，如在海底取针，因此得名。',
+        '此式上身前倾，练习时注意腰背不要塌。',
+      ],
+      initExerciseNum: 870,
+    },
+    {
+      key: 'shantongbi',
+      movement: action(shantongbi),
+      keywords: ['太极入门', '弓步'],
+      points: [
+        '提手收脚，上步成弓步。',
+        '一手上架于额前，另一手向前推出。',
+        '推掌与弓步同时完成，两臂撑圆。',
+      ],
+      history: [
+        '两臂一上一前展开，如闪电通过臂膀，动作开展有力。',
+        '紧接海底针之后，一沉一展，节奏分明。',
+      ],
+      initExerciseNum: 910,
+    },
+    {
+      key: 'banlanchui',
+      movement: action(banlanchui, 90),
+      keywords: ['进阶', '转身'],
+      points: [
+        '转身握拳，先向下搬压。',
+        '上步一手拦出，另一拳向前打出。',
+        '转身时以脚跟为轴，动作连贯不停顿。',
+      ],
+      history: [
+        '包含“搬、拦、捶”三个动作：搬压、拦截、出拳。',
+        '是二十四式中转身幅度最大的动作之一。',
+      ],
+      initExerciseNum: 840,
+    },
+    {
+      key: 'rufengsibi',
+      movement: action(rufeng),
+      keywords: ['太极入门', '推按'],
+      points: [
+        '前手翻掌，两手交叉后分开收回。',
+        '重心后坐，两手收至胸前。',
+        '再弓步向前推出，两掌与肩同宽。',
+      ],
+      history: [
+        '两手收回如关门，推出如封住门户，因此叫“如封似闭”。',
+        '动作一收一放，正好体现太极的虚实转换。',
+      ],
+      initExerciseNum: 800,
+    },
+    {
+      key: 'shizishou',
+      movement: action(shizishou),
+      keywords: ['太极入门', '调息'],
+      points: [
+        '转体分手，两臂向两侧展开。',
+        '重心移回，两手在腹前交叉后上抱于胸前。',
+        '两脚收为开立步，两臂撑圆成十字。',
+      ],
+      history: [
+        '两臂在胸前交叉成“十”字，是收势之前的过渡动作。',
+        '它让全身的动作由开展转为合拢。',
+      ],
+      initExerciseNum: 760,
+    },
+    {
+      key: 'shoushi',
+      movement: action(shoushiTaiji),
+      keywords: ['太极入门', '调息'],
+      points: [
+        '两手翻掌向下，慢慢落至腿侧。',
+        '左脚收回并步，身体还原站立。',
+        '呼吸调匀，静立片刻再走动。',
+      ],
+      history: [
+        '收势让气息与心情慢慢平复，是整套拳的结束。',
+        '古人讲“有始有终”，收势做得好，练拳的效果才完整。',
+      ],
+      initExerciseNum: 1300,
+    },
+  ],
+} satisfies Routine
