@@ -12,7 +12,7 @@ export interface BuildInputs {
 }
 
 /** Folders and files the app is built from, relative to the root. */
-export const SOURCES = ['app', 'contract/src', 'server/media-src/img', 'package-lock.json']
+export const SOURCES = ['app', 'contract/src', 'package-lock.json']
 /** Not read by the build: tests, their support, what a build or install leaves. */
 const SKIPPED = /(^|\/)(node_modules|dist|\.cache)(\/|$)|\.test\.ts$|^app\/src\/test\//
 
