@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStorage } from '@/platform/storage'
+import { memoryStorage } from '@/test/memoryStorage'
 import { applyTextSize, createDevicePrefs, DEFAULT_PREFS, PREFS_KEY, readPrefs } from './devicePrefs'
-
-function memoryStorage(): Storage {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, String(v)),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-  }
-}
 
 describe('device preferences', () => {
   it.each([

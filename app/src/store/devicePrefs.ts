@@ -1,8 +1,6 @@
 // Choices kept on this device, not with the account: how the players draw the lesson (mirror,
-// speed, captions) and how large the app's text is. A stored record that is damaged or from
-// another version falls back field by field to the defaults.
-import { reactive } from 'vue'
-import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage'
+// speed, captions) and how large the app's text is.
+import { definePrefSet, isBoolean, oneOf } from './prefSet'
 
 export const PREFS_KEY = 'devicePrefs'
 export const SPEEDS = [1, 0.75, 0.5] as const
@@ -21,30 +19,16 @@ export interface DevicePrefs {
 
 export const DEFAULT_PREFS: Readonly<DevicePrefs> = { mirror: false, speed: 1, captions: true, textSize: 'standard' }
 
-/** The stored record, with every field that is missing or not one of its values at its default. */
-export function readPrefs(stored: unknown): DevicePrefs {
-  const r = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>
-  return {
-    mirror: typeof r.mirror === 'boolean' ? r.mirror : DEFAULT_PREFS.mirror,
-    speed: (SPEEDS as readonly unknown[]).includes(r.speed) ? (r.speed as Speed) : DEFAULT_PREFS.speed,
-    captions: typeof r.captions === 'boolean' ? r.captions : DEFAULT_PREFS.captions,
-    textSize: (TEXT_SIZES as readonly unknown[]).includes(r.textSize) ? (r.textSize as TextSize) : DEFAULT_PREFS.textSize,
-  }
-}
+const prefSet = definePrefSet<DevicePrefs>(PREFS_KEY, DEFAULT_PREFS, {
+  mirror: isBoolean,
+  speed: oneOf(SPEEDS),
+  captions: isBoolean,
+  textSize: oneOf(TEXT_SIZES),
+})
+export const readPrefs = prefSet.read
+export const createDevicePrefs = prefSet.create
 
-export function createDevicePrefs(store: KeyValueStorage) {
-  const prefs = reactive(readPrefs(store.getJSON(PREFS_KEY)))
-  return {
-    prefs: prefs as Readonly<DevicePrefs>,
-    set<K extends keyof DevicePrefs>(key: K, value: DevicePrefs[K]) {
-      prefs[key] = value
-      // A refused write (private mode, full storage) still holds for this run.
-      store.setJSON(PREFS_KEY, { ...prefs })
-    },
-  }
-}
-
-const shared = createDevicePrefs(deviceStorage)
+const shared = createDevicePrefs()
 export const devicePrefs = shared.prefs
 export const setDevicePref = shared.set
 

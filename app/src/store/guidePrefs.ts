@@ -1,9 +1,7 @@
 // The players' guide choices, kept on this device beside the other practice choices: whether
 // the lesson is shown as its video or as the figure in 3D, the spoken cues and the breathing
-// guide. Read only by the players, so the first screen's bundle does not carry them. A stored
-// record that is damaged or from another version falls back field by field to the defaults.
-import { reactive } from 'vue'
-import { storage as deviceStorage, type KeyValueStorage } from '@/platform/storage'
+// guide. Read only by the players, so the first screen's bundle does not carry them.
+import { definePrefSet, isBoolean, oneOf } from './prefSet'
 
 export const GUIDE_PREFS_KEY = 'guidePrefs'
 export const VIEWS = ['video', '3d'] as const
@@ -20,29 +18,16 @@ export interface GuidePrefs {
 
 export const DEFAULT_GUIDES: Readonly<GuidePrefs> = { view: 'video', voice: false, breath: false }
 
-export function readGuidePrefs(stored: unknown): GuidePrefs {
-  const r = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>
-  return {
-    view: (VIEWS as readonly unknown[]).includes(r.view) ? (r.view as PlayerView) : DEFAULT_GUIDES.view,
-    voice: typeof r.voice === 'boolean' ? r.voice : DEFAULT_GUIDES.voice,
-    breath: typeof r.breath === 'boolean' ? r.breath : DEFAULT_GUIDES.breath,
-  }
-}
+// A set of its own beside the device choices (store/devicePrefs), so the entry bundle, which
+// carries those, does not grow by these.
+const prefSet = definePrefSet<GuidePrefs>(GUIDE_PREFS_KEY, DEFAULT_GUIDES, {
+  view: oneOf(VIEWS),
+  voice: isBoolean,
+  breath: isBoolean,
+})
+export const readGuidePrefs = prefSet.read
+export const createGuidePrefs = prefSet.create
 
-// The same way of keeping as the device choices (store/devicePrefs), written apart so the entry
-// bundle, which carries those, does not grow by these.
-export function createGuidePrefs(store: KeyValueStorage) {
-  const prefs = reactive(readGuidePrefs(store.getJSON(GUIDE_PREFS_KEY)))
-  return {
-    prefs: prefs as Readonly<GuidePrefs>,
-    set<K extends keyof GuidePrefs>(key: K, value: GuidePrefs[K]) {
-      prefs[key] = value
-      // A refused write (private mode, full storage) still holds for this run.
-      store.setJSON(GUIDE_PREFS_KEY, { ...prefs })
-    },
-  }
-}
-
-const shared = createGuidePrefs(deviceStorage)
+const shared = createGuidePrefs()
 export const guidePrefs = shared.prefs
 export const setGuidePref = shared.set
