@@ -86,6 +86,32 @@ export function actionFiles(action: Lesson & { cover?: string }): string[] {
   return [...new Set([actionDetailAddress(action.id), ...covers(action.cover, ['actionDetail', 'actionList']), ...lessonFiles(action.videoUrl)])]
 }
 
+/** What a detail page offers to keep: the record the lists show, and the addresses, asked for at the tap. */
+export interface Downloadable {
+  kind: DownloadKind
+  id: Id
+  title: string
+  /** The cover the offline lists draw. */
+  cover?: string
+  files: () => string[]
+}
+
+/** What a detail page's record must hold to be kept; none before its reply came. */
+type Offered<T> = Omit<T, 'id'> & { id?: Id | null; title?: string }
+
+/** A course with its segments, as its detail page holds them (their addresses taken at the tap). */
+export function courseDownload(detail: Offered<Parameters<typeof courseFiles>[0]>, segments: Parameters<typeof courseFiles>[1]): Downloadable | null {
+  const id = detail.id
+  if (id == null) return null
+  return { kind: 'course', id, title: detail.title ?? '', cover: thumb(detail.videoCover, 'courseList'), files: () => courseFiles({ ...detail, id }, segments) }
+}
+
+export function actionDownload(action: Offered<Parameters<typeof actionFiles>[0]>): Downloadable | null {
+  const id = action.id
+  if (id == null) return null
+  return { kind: 'action', id, title: action.title ?? '', cover: thumb(action.cover, 'actionList'), files: () => actionFiles({ ...action, id }) }
+}
+
 export interface DownloadsEnv {
   storage?: KeyValueStorage
   store?: DownloadStore
