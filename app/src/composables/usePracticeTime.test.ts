@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import type { PracticeSessionBody } from '@/api/stats'
+import { usePracticeClock } from './usePracticeClock'
 import { usePracticeTime, type PracticeTarget } from './usePracticeTime'
 
 function setUp() {
@@ -13,7 +14,10 @@ function setUp() {
   const listeners: Record<string, () => void> = {}
   const doc = { visibilityState: 'visible' as DocumentVisibilityState, addEventListener: (t: string, f: () => void) => void (listeners[t] = f), removeEventListener: () => {} }
   const scope = effectScope()
-  const timer = scope.run(() => usePracticeTime({ active, target, speed, now: () => clock.t, report, document: doc as never }))!
+  const timer = scope.run(() => {
+    const practice = usePracticeClock({ video: { playing: active }, rate: () => speed.value, now: () => clock.t, document: doc as never })
+    return usePracticeTime({ clock: practice, target, report })
+  })!
   const play = async (seconds: number) => {
     active.value = true
     await nextTick()

@@ -5,6 +5,7 @@ import { navBarHeight } from '@/composables/useCommon'
 import { useFade } from '@/composables/useFade'
 import { useSlide } from '@/composables/useSlide'
 import { useVideo } from '@/composables/useVideo'
+import { usePracticeClock } from '@/composables/usePracticeClock'
 import { usePracticeTime } from '@/composables/usePracticeTime'
 import { devicePrefs } from '@/store/devicePrefs'
 import { completionLine } from '@/util/practiceStats'
@@ -54,9 +55,8 @@ export function useActionPlayer(action: ActionRecord, leave: () => void = () => 
 
   // Real practice time for the statistics, reported when the page is left or goes to the background.
   const timeReport = usePracticeTime({
-    active: computed(() => playing.value && !video.warming.value && !video.recovering.value),
+    clock: usePracticeClock({ video, rate: () => devicePrefs.speed }),
     target: computed(() => ({ actionId: Number(action.id) })),
-    speed: computed(() => devicePrefs.speed),
   })
   /** What the exit dialog says has been done, with the server's streak once it answered. */
   const practisedText = computed(() => completionLine(timeReport.playedSeconds.value, timeReport.receipt.value?.streak ?? null))

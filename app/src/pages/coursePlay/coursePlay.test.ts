@@ -210,7 +210,7 @@ describe('course player', () => {
     expect(currentPages().map((pg) => pg.path)).toEqual(['/pages/courseDetail/courseDetail'])
   })
 
-  it('reports the real seconds played of each segment and says them with the streak at the end', async () => {
+  it('reports the real seconds played of each segment (no pause, no stall) and says them with the streak at the end', async () => {
     const p = await openPlayer([segment(1, '02:00'), segment(2, '02:00')])
     await p.countIn()
     await vi.advanceTimersByTimeAsync(70_000)
@@ -219,6 +219,10 @@ describe('course player', () => {
     p.video().dispatchEvent(new Event('play'))
     await vi.advanceTimersByTimeAsync(20_000)
     await p.end()
+    // A stall waiting for data is no practice either.
+    p.video().dispatchEvent(new Event('waiting'))
+    await vi.advanceTimersByTimeAsync(15_000)
+    p.video().dispatchEvent(new Event('playing'))
     await vi.advanceTimersByTimeAsync(40_000)
     await p.end()
     await settled()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createClockInRule } from './clockInRule'
-import { createPracticeTime } from './practiceTime'
+import { createPracticeClock } from '@/composables/usePracticeClock'
 import { createSegmentRepeat } from './segmentRepeat'
 
 /**
@@ -8,7 +8,7 @@ import { createSegmentRepeat } from './segmentRepeat'
  * and returns the real second at which the clock-in went out (or null).
  */
 function playUntilClockIn(rate: number, videoSeconds: number, jumps: Record<number, number> = {}) {
-  const practice = createPracticeTime()
+  const practice = createPracticeClock()
   let sentAt: number | null = null
   let real = 0
   const rule = createClockInRule(() => {
@@ -37,14 +37,14 @@ describe('practised time and the five-minute clock-in', () => {
   })
 
   it('a seek forward in slow motion is no practice: it adds only the jump', () => {
-    const practice = createPracticeTime()
+    const practice = createPracticeClock()
     expect(practice.step(1, 0, 0.5)).toBe(2)
     expect(practice.step(100, 1, 0.5)).toBe(101)
     expect(practice.step(101, 100, 0.5)).toBe(103)
   })
 
   it('a repeated segment keeps counting up from where its pass ended', () => {
-    const practice = createPracticeTime()
+    const practice = createPracticeClock()
     let previous = 0
     for (let t = 1; t <= 60; t++) practice.step(t, previous++, 1)
     practice.repeated(60)

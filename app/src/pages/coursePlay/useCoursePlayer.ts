@@ -5,6 +5,7 @@ import { clockIn as sendClockIn } from '@/api/plan'
 import type { Id } from '@/api/types'
 import { useClock } from '@/composables/useClock'
 import { useVideo } from '@/composables/useVideo'
+import { usePracticeClock } from '@/composables/usePracticeClock'
 import { usePracticeTime } from '@/composables/usePracticeTime'
 import { completionLine } from '@/util/practiceStats'
 import { emit } from '@/platform/events'
@@ -14,7 +15,6 @@ import { send } from '@/platform/stats'
 import { platform } from '@/platform/system'
 import { useCasting } from './useCasting'
 import { createClockInRule } from './clockInRule'
-import { createPracticeTime } from './practiceTime'
 import { directionOf, elapsedAt, hasNext, hasPrevious, indexOfSegment, toSegments, totalOf, trackOf, type Direction, type Segment, type SegmentRecord } from './segments'
 import { useOverlay } from './useOverlay'
 import { courseTab, myStats } from '@/router/addresses'
@@ -51,7 +51,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const missing = !options.courseItem?.videoUrl
   const index = computed(() => indexOfSegment(segments, current.value.id))
 
-  const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo, warming, warmUp } = useVideo(options.video)
+  const video = useVideo(options.video)
+  const { videoContext, playing, initialTime, duration, stuck: videoStuck, retry: retryVideo, warming, warmUp } = video
   const position = initialTime
   const { clockNum, clockPop, clockRun } = useClock(videoContext)
 
@@ -82,23 +83,21 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const progress = computed(() => trackOf(segments, elapsed.value))
 
   const clockIn = createClockInRule(() => sendClockIn(current.value.id as Id))
-  const practice = createPracticeTime()
-  /** Real seconds practised: elapsed, stretched by slow motion and repeated segments. */
-  const practised = ref(0)
-  // Every change is seen, so that a jump is never mistaken for a one-second step.
-  watch(elapsed, (value, previous) => {
-    practised.value = practice.step(value, previous, options.rate?.() ?? 1)
-    clockIn.elapsedChanged(value, previous, practised.value)
-  }, { flush: 'sync' })
+  // One clock decides what was practised: the clock-in and the elapsed time read its media
+  // measure, the statistics its wall-clock stretches (the phone plays along while a TV shows the lesson).
+  const practice = usePracticeClock({
+    video,
+    position: elapsed,
+    rate: () => options.rate?.() ?? 1,
+    onStep: (value, previous, practised) => clockIn.elapsedChanged(value, previous, practised),
+  })
   watch(position, (value, previous) => {
     if (casting.castState.value === 'casting' && (value < previous || value > previous + 1)) casting.seek(value)
   }, { flush: 'sync' })
 
-  // Real practice time for the statistics: the phone plays along while a TV shows the lesson.
   const timeReport = usePracticeTime({
-    active: computed(() => playing.value && !warming.value),
+    clock: practice,
     target: computed(() => (current.value.id != null ? { courseId: Number(current.value.id) } : null)),
-    speed: computed(() => options.rate?.() ?? 1),
   })
   const completionText = computed(() => completionLine(timeReport.playedSeconds.value, timeReport.receipt.value?.streak ?? null))
 
@@ -265,7 +264,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     index,
     total,
     elapsed,
-    practised,
+    /** Real seconds practised: elapsed, stretched by slow motion and repeated segments. */
+    practised: practice.practised,
     /** The completion dialog's line: this lesson's minutes and the streak. */
     completionText,
     progress,
