@@ -1,21 +1,10 @@
 // Avatar upload: credentials from the backend, then the object store's form upload.
+import type { UploadCredentials } from '@lumora/contract/account'
 import * as http from '@/platform/http'
 import { request } from './request'
 
-/** The fields of one upload; passed through as they came, except `url` and `key`. */
-export interface StorageCredentials {
-  url: string
-  key: string
-  policy: string
-  'q-sign-algorithm': string
-  'q-ak': string
-  'q-key-time': string
-  'q-signature': string
-  'x-cos-security-token': string
-}
-
 export function getStorageCredentials() {
-  return request<StorageCredentials | null>({ url: '/api/oss/upload' })
+  return request<UploadCredentials | null>({ url: '/api/oss/upload' })
 }
 
 export const UPLOAD_TIMEOUT = 60000

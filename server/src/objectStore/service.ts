@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
+import type { UploadCredentials } from '@lumora/contract/account'
 import type { FastifyBaseLogger } from 'fastify'
 import type { ObjectFiles } from './files.js'
 import { isSafeKey, userPrefix } from './keys.js'
@@ -11,18 +12,6 @@ import { formSignature, keyTime, SIGN_ALGORITHM } from './signing.js'
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Credentials are for one upload now, not for later. */
 export const CREDENTIALS_LIFETIME_MS = 10 * 60_000
-
-/** The fields the app posts with the file, plus where and under which name. */
-export interface UploadCredentials {
-  url: string
-  key: string
-  policy: string
-  'q-sign-algorithm': string
-  'q-ak': string
-  'q-key-time': string
-  'q-signature': string
-  'x-cos-security-token': string
-}
 
 export interface AvatarStore {
   readonly embedded: boolean
