@@ -404,11 +404,14 @@ describe('large text', () => {
   // The course player shows its controls over the video: the caption moves above the bottom bar
   // (sideways, to the left half, clear of the play button too), one cue at a time, at the text size.
   it.each([
-    { name: 'upright (the landscape layout turned)', width: 390, height: 844, waits: false },
-    { name: 'sideways', width: 844, height: 390, waits: false },
+    { name: 'upright (the landscape layout turned)', width: 390, height: 844, upright: false, waits: false },
+    { name: 'sideways', width: 844, height: 390, upright: false, waits: false },
     // Beside the middle buttons a 568 px wide layout has no room: the caption waits for the controls to hide.
-    { name: 'upright on a 320 px phone', width: 320, height: 568, waits: true },
-  ])('at 特大, $name, the caption stays clear of the course player\'s controls while they show', async ({ width, height, waits }) => {
+    { name: 'upright on a 320 px phone', width: 320, height: 568, upright: false, waits: true },
+    // The phone turned sideways with the player in its upright layout: the middle buttons fill the band between the bars.
+    { name: 'sideways in the upright layout', width: 844, height: 390, upright: true, waits: false },
+    { name: 'a 320 px phone sideways in the upright layout', width: 568, height: 320, upright: true, waits: true },
+  ])('at 特大, $name, the caption stays clear of the course player\'s controls while they show', async ({ width, height, upright, waits }) => {
     const course = await seededCourse()
     const page = await openCourse(course.id)
     await page.setViewportSize({ width, height })
@@ -417,6 +420,11 @@ describe('large text', () => {
     await page.clock.runFor(1500)
     await expect.poll(() => page.getByRole('button', { name: '开始跟练' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await startAndHold(page)
+    if (upright) {
+      await overlayButton(page, '旋转屏幕')
+      await expect.poll(() => page.locator('.player-controls--heng').count()).toBe(0)
+      if (!(await page.locator('.player-controls__bottom').isVisible())) await tapVideo(page)
+    }
     await expect.poll(() => page.locator('.player-controls__bottom').isVisible()).toBe(true)
     if (waits) {
       expect(await page.locator('[data-test="caption"]').count()).toBe(0)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LessonCaption from './lesson-caption.vue'
 
@@ -17,6 +17,32 @@ describe('lesson-caption', () => {
     await w.vm.$nextTick()
     expect((w.element as HTMLElement).style.bottom).toBe(bottom)
     expect(w.text()).toBe('起势\n吸气')
+  })
+
+  describe('between two bars', () => {
+    // The caption's band and its words as laid out: happy-dom lays nothing out.
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    const layOut = (band: number, words: number) =>
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.classList.contains('lesson-caption__text') ? words : this.classList.contains('lesson-caption') ? band : own.get!.call(this)
+        },
+      })
+    afterEach(() => Object.defineProperty(HTMLElement.prototype, 'offsetHeight', own))
+
+    it.each([
+      { name: 'a cue that fits the room', words: 90, waits: false },
+      { name: 'a cue as tall as the room', words: 120, waits: false },
+      { name: 'a cue taller than the room', words: 121, waits: true },
+    ])('$name is drawn below the top bar, or waits undrawn', async ({ words, waits }) => {
+      layOut(120, words)
+      const w = mount(LessonCaption, { props: { text: '两手托天理三焦\n吸气 · 两手上托', avoid: bar(110), ceiling: bar(80), gap: 8 } })
+      await w.vm.$nextTick()
+      const el = w.element as HTMLElement
+      expect({ top: el.style.top, bottom: el.style.bottom }).toEqual({ top: '88px', bottom: '118px' })
+      expect(el.dataset.waits === 'true').toBe(waits)
+    })
   })
 
   it('draws nothing without words', () => {
