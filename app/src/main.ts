@@ -5,7 +5,7 @@ import { currentPages, installNav, push } from '@/platform/nav'
 import { pages } from '@/router/registry'
 import TabBar from '@/components/tab-bar/tab-bar.vue'
 import { preloadUi } from '@/platform/ui'
-import { connectSession } from '@/api/request'
+import { connectSession, holdCalls } from '@/api/request'
 import { outbox } from '@/api/outbox'
 import { useUserStore } from '@/store/user'
 import { globalData } from '@/store/globalData'
@@ -14,6 +14,7 @@ import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
 import { applyTextSize, devicePrefs } from '@/store/devicePrefs'
 import { hideBrokenPictures } from '@/platform/pictures'
+import { afterPaint } from '@/platform/frame'
 
 // Before anything is drawn, so the first frame already has the chosen text size.
 applyTextSize(devicePrefs.textSize)
@@ -21,9 +22,12 @@ applyTextSize(devicePrefs.textSize)
 hideBrokenPictures()
 const app = createApp(App)
 app.use(createPinia())
+// No call goes out before the first screen is drawn: what it shows came with the page, and
+// replies arriving meanwhile would only compete with that frame.
+holdCalls(afterPaint())
 // Before any call goes out: App's start sequence already posts the login time.
 connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path, globalData))
-// What was made offline before the app was closed goes out now.
+// What was made offline before the app was closed goes out now (once the first screen is drawn).
 void outbox().flush()
 // Before mounting: the page at the opened address is on the stack when App starts.
 installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
@@ -31,10 +35,12 @@ app.mount('#app')
 startAnalysis(APP_KEY, useUserStore())
 
 // Messages must still show when the network is gone later, so their code is fetched once the
-// first screen is up rather than on the first message.
+// first screen is drawn (and the browser idle) rather than on the first message.
 const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
-idle(() => {
-  void preloadUi()
-  // After the first screen: the worker's precache competes with nothing the user waits for.
-  void registerWorker()
-})
+void afterPaint().then(() =>
+  idle(() => {
+    void preloadUi()
+    // After the first screen: the worker's precache competes with nothing the user waits for.
+    void registerWorker()
+  }),
+)

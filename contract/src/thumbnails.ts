@@ -20,3 +20,11 @@ export type ThumbPlace = keyof typeof THUMB
 export function thumbnailQuery(width: number, height: number): string {
   return `imageMogr2/thumbnail/!${width}x${height}r`
 }
+
+/**
+ * The card a strip of course cards starts on (the second when there are more than two, else the
+ * first): the card the app draws in the middle, whose picture the server preloads with the page.
+ */
+export function firstCard(count: number): number {
+  return count > 2 ? 1 : 0
+}

@@ -29,9 +29,11 @@ describe('the app page written for the first screen', () => {
     expect(data['banners:mainTop']).toEqual(await api(app, '/api/banner/listByPositionKey?positionKey=mainTop'))
     expect(data['advers:main']).toEqual(await api(app, '/api/adver/position/listByGroupKey?groupKey=main'))
     // The widget the block draws (the app's advert list) decides the picture and its size.
-    const entry = data['advers:main'].data.find((p: { positionKey: string }) => p.positionKey === 'newcomer').advers[0]
-    const [field, size] = ({ 1: ['videoCover', '620x568'], 3: ['listCover', '686x180'] } as Record<number, [string, string]>)[entry.showType] ?? ['advCover', '224x140']
-    expect(preload).toBe(`${entry.refCourse[field]}?imageMogr2/thumbnail/!${size}r`)
+    const advers = data['advers:main'].data.find((p: { positionKey: string }) => p.positionKey === 'newcomer').advers
+    const [field, size] = ({ 1: ['videoCover', '620x568'], 3: ['listCover', '686x180'] } as Record<number, [string, string]>)[advers[0].showType] ?? ['advCover', '224x140']
+    // A strip of more than two cards starts on its second, the one drawn in the middle.
+    const shown = advers[0].showType === 1 && advers.length > 2 ? advers[1] : advers[0]
+    expect(preload).toBe(`${shown.refCourse[field]}?imageMogr2/thumbnail/!${size}r`)
     expect(html).toContain(`<link rel="preload" as="image" href="${data['banners:mainTop'].data[0].imgUrl}?imageMogr2/thumbnail/!686x220r">`)
   })
 
@@ -58,19 +60,25 @@ describe('the app page written for the first screen', () => {
     expect(preload).toBe(reply.status === 1 ? `${reply.data.videoCover}?imageMogr2/thumbnail/!750x688r` : undefined)
   })
 
-  it('preloads the detail page’s own scripts and styles from the build’s manifest, not those the entry loads', async () => {
+  it.each([
+    { url: '/', page: 'src/pages/index/index.vue', more: [] },
+    { url: '/pages/course/course', page: 'src/pages/course/course.vue', more: [] },
+    // Its first show puts up the loading indicator, whose code comes with the page too.
+    { url: '/pages/courseDetail/courseDetail?id=1', page: 'src/pages/courseDetail/courseDetail.vue', more: ['/assets/vant-e.js', '/assets/vant-e.css'] },
+  ])('$url preloads its page’s own scripts and styles from the build’s manifest, not those the entry loads', async ({ url, page, more }) => {
     const app = await withPage()
     const manifest = {
       'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vue-b.js'] },
       '_vue-b.js': { file: 'assets/vue-b.js' },
       '_player-c.js': { file: 'assets/player-c.js', css: ['assets/player-c.css'], imports: ['_vue-b.js'] },
-      'src/pages/courseDetail/courseDetail.vue': { file: 'assets/courseDetail-d.js', css: ['assets/courseDetail-d.css'], imports: ['_player-c.js', '_vue-b.js'], isDynamicEntry: true },
+      [page]: { file: 'assets/page-d.js', css: ['assets/page-d.css'], imports: ['_player-c.js', '_vue-b.js'], isDynamicEntry: true },
+      'src/platform/ui/vant.ts': { file: 'assets/vant-e.js', css: ['assets/vant-e.css'], imports: ['_vue-b.js'], isDynamicEntry: true },
     }
     mkdirSync(path.join(app.config.appDir!, '.vite'))
     writeFileSync(path.join(app.config.appDir!, '.vite', 'manifest.json'), JSON.stringify(manifest))
-    const html = (await app.inject({ url: '/pages/courseDetail/courseDetail?id=1' })).body
+    const html = (await app.inject({ url })).body
     const links = [...html.matchAll(/<link rel="(modulepreload|preload" as="style)" crossorigin href="([^"]+)">/g)].map((m) => m[2])
-    expect(links.sort()).toEqual(['/assets/courseDetail-d.css', '/assets/courseDetail-d.js', '/assets/player-c.css', '/assets/player-c.js'])
+    expect(links.sort()).toEqual(['/assets/page-d.css', '/assets/page-d.js', '/assets/player-c.css', '/assets/player-c.js', ...more].sort())
   })
 
   it.each(['/pages/my/my', '/pages/courseDetail/courseDetail?id=x'])('%s gets the page alone: no other page’s data or pictures', async (url) => {

@@ -2,7 +2,7 @@
 // action lists, and the user's recent exercises.
 import { ApiUrl } from '@/config'
 import { request } from './request'
-import { takeFirstReply } from './firstData'
+import { answered, takeFirstReply } from './firstData'
 import type { Action, ActionCategory, ActionDetail, ActionFilter, AdverPosition, Banner, Course, CourseCategory, CourseDetail, CourseFilter, Id, Page, RecentRecord, TagGroup } from './types'
 
 /** Paging fields every paged request carries. */
@@ -47,7 +47,7 @@ export function listCourses(query: Paging & Partial<CourseFilter>) {
   // The library's page carries the first page of its first category, unfiltered.
   if (query.pageNum === 1 && query.firstCategoryId && !query.secondCategoryId && !query.tagIds?.length) {
     const first = takeFirstReply<Page<Course>>(`courses:${query.firstCategoryId}`)
-    if (first) return Promise.resolve(first)
+    if (first) return answered(first)
   }
   return request<Page<Course>>({ url: '/api/course/listByPage', data: query })
 }

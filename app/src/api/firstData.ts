@@ -28,6 +28,20 @@ export function takeFirstReply<T>(key: string): Envelope<T> | undefined {
   return reply && typeof reply === 'object' && typeof reply.status === 'number' ? (reply as Envelope<T>) : undefined
 }
 
+const atHand = new WeakSet<Promise<unknown>>()
+
+/** A written reply as the call's answer, marked as one that needs no waiting (no loading mask). */
+export function answered<T>(reply: Envelope<T>): Promise<Envelope<T>> {
+  const pending = Promise.resolve(reply)
+  atHand.add(pending)
+  return pending
+}
+
+/** Whether a call's answer is a reply written into the page, there at once. */
+export function isAnswered(pending: Promise<unknown>): boolean {
+  return atHand.has(pending)
+}
+
 /** Tests start each case with a fresh page. */
 export function forgetFirstReplies(): void {
   held = undefined

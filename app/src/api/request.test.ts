@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiUrl } from '@/config'
 import { HttpError, type HttpRequest } from '@/platform/http'
-import { connectSession, handle, request, type Envelope } from './request'
+import { connectSession, handle, holdCalls, request, type Envelope } from './request'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), request: http.request }))
@@ -44,6 +44,24 @@ describe('request: what is sent', () => {
       body,
       timeout: 6000,
     })
+  })
+
+  it('holds calls made before the first screen is drawn until it is, then sends them with the token of that moment', async () => {
+    let drawn!: () => void
+    holdCalls(new Promise<void>((resolve) => (drawn = resolve)))
+    replyWith(200, envelope())
+    const call = request({ url: '/api/user/updateLoginTime' })
+    await Promise.resolve()
+    expect(http.request).not.toHaveBeenCalled()
+    loggedIn('tok-late')
+    drawn()
+    await call
+    expect(sent().headers?.Authorization).toBe('tok-late')
+    // Afterwards calls go out at once.
+    replyWith(200, envelope())
+    const next = request({ url: '/api/user/updateLoginTime' })
+    expect(http.request).toHaveBeenCalledTimes(2)
+    await next
   })
 
   it('sends no Authorization header at all with an empty token', async () => {

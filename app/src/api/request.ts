@@ -46,6 +46,23 @@ export function connectSession(next: ClientSession): void {
   session = next
 }
 
+let held: Promise<void> | undefined
+
+/**
+ * Calls made until `ready` settles wait for it: main.ts holds them until the first screen is
+ * drawn, so no reply competes with the frame that shows it (that screen's replies are in the page).
+ */
+export function holdCalls(ready: Promise<unknown>): void {
+  const mine = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = mine
+  void mine.then(() => {
+    if (held === mine) held = undefined
+  })
+}
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin
@@ -62,6 +79,7 @@ function originOf(address: string): string | null {
 export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
   // A warning only: the call goes out all the same.
   if (session.connected?.() === false) toast('网络似乎断开了', { duration: 3000 })
+  if (held) await held
 
   const method = (options.method ?? 'POST').toUpperCase()
   const url = options.url.startsWith('http') ? options.url : ApiUrl + options.url

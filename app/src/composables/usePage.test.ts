@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Envelope } from '@/api/request'
 import type { PageBlock } from '@/util/paging'
+import { answered } from '@/api/firstData'
 import { usePage, type PageFetch, type PageRequest } from './usePage'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -77,6 +78,14 @@ describe('usePage', () => {
     pending[0].resolve(ok(rows(0, 3), 3))
     await load
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page written into the app page is drawn without the mask', async () => {
+    const page = usePage(vi.fn<PageFetch<Row>>(() => answered(ok(rows(0, 3), 3))))
+    await page.getList()
+    expect(page.list.value).toHaveLength(3)
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
   })
 
   it('one load at a time: getList and onBottom while one is in flight do nothing', async () => {

@@ -2,6 +2,7 @@
 // whether more may come.
 import { isRef, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { Envelope } from '@/api/request'
+import { isAnswered } from '@/api/firstData'
 import { toast } from '@/platform/ui'
 import { handlePage, type PageBlock } from '@/util/paging'
 import { showLoading } from './useCommon'
@@ -30,7 +31,9 @@ export function usePage<T = any>(fetch: PageFetch<T> | Ref<PageFetch<T>>, extra:
     const asked = pageNum.value
     try {
       const run = isRef(fetch) ? fetch.value : fetch
-      const res = await showLoading(run({ pageNum: asked, pageSize: PAGE_SIZE, ...toValue(extra) }))
+      const pending = run({ pageNum: asked, pageSize: PAGE_SIZE, ...toValue(extra) })
+      // A page written into the app page is there at once: no mask flashes over the first screen.
+      const res = await (isAnswered(pending) ? pending : showLoading(pending))
       failure.replied()
       if (res.status === 1) {
         handlePage(pageNum.value, footerText, list, res.data)

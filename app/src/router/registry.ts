@@ -1,11 +1,13 @@
 import type { PageDefinition, PageLoader } from '@/platform/nav'
-// The entry page ships with the app itself: its data requests start one round trip sooner.
-import HomePage from '@/pages/index/index.vue'
 import { routes, type RoutePath } from './routes'
 
-/** Each route's page, loaded when first opened; every route of routes.ts needs one. */
+/**
+ * Each route's page, loaded when first opened; every route of routes.ts needs one. The home page
+ * too: the server preloads the opened page's own chunk with the app page, so the entry carries no
+ * page's code and stays small for every address.
+ */
 const components: Record<RoutePath, PageLoader> = {
-  'pages/index': () => Promise.resolve(HomePage),
+  'pages/index': () => import('@/pages/index/index.vue'),
   'pages/course/course': () => import('@/pages/course/course.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'modules/checkUpdate/pages/upgrade-popup/index': () => import('@/modules/checkUpdate/pages/upgrade-popup/index.vue'),

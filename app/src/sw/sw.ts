@@ -59,9 +59,11 @@ async function dropOutdatedRelease() {
 }
 
 self.addEventListener('install', () => void self.skipWaiting())
+// Navigation preload: the page's request leaves while this worker starts, not after it.
+const enablePreload = () => self.registration.navigationPreload?.enable().catch(() => undefined)
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    Promise.all([dropOutdatedRelease(), later.dropOthers()])
+    Promise.all([dropOutdatedRelease(), later.dropOthers(), enablePreload()])
       .then(() => self.clients.claim())
       // A new build's 3D code for the courses already downloaded; not waited on, since the
       // pages' requests wait until the worker is active.
@@ -87,7 +89,23 @@ async function fromNetwork(request: Request, timeoutMs?: number): Promise<Respon
   }
 }
 
-async function appFile(request: Request): Promise<Response> {
+const LATE = Symbol('late')
+
+/**
+ * The page's request the browser started with the navigation, within the page's timeout: LATE when
+ * it did not answer in time, undefined when there was none (preload off) or it failed.
+ */
+async function preloaded(preload: Promise<Response | undefined>): Promise<Response | undefined | typeof LATE> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), NAVIGATION_TIMEOUT)))
+  try {
+    return await Promise.race([preload.catch(() => undefined), late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function appFile(request: Request, preload?: Promise<Response | undefined>): Promise<Response> {
   const isPage = request.mode === 'navigate'
   const release = await activeRelease()
   if (release) {
@@ -96,8 +114,10 @@ async function appFile(request: Request): Promise<Response> {
     if (hit) return isPage ? withPageHeaders(hit) : hit
   }
   if (isPage) {
-    // The page itself from the network when it answers in time, so a new build shows at once.
-    const fresh = await fromNetwork(request, NAVIGATION_TIMEOUT)
+    // The page itself from the network when it answers in time, so a new build shows at once:
+    // the preloaded request when there is one, else a request of its own.
+    const early = preload ? await preloaded(preload) : undefined
+    const fresh = early === LATE ? undefined : (early ?? (await fromNetwork(request, NAVIGATION_TIMEOUT)))
     if (fresh?.ok) return fresh
     return (await matchPrecache('index.html')) ?? fresh ?? Response.error()
   }
@@ -116,9 +136,12 @@ self.addEventListener('fetch', (event) => {
   const { request } = event
   const url = new URL(request.url)
   const kind = handling(url, self.location.origin, request.method)
+  // Settled even when an installed release answers, so the browser does not cancel it with a warning.
+  const preload = request.mode === 'navigate' ? (event.preloadResponse as Promise<Response | undefined>) : undefined
+  if (preload) event.waitUntil(preload.catch(() => undefined))
   const otherwise = (): Promise<Response> | undefined => {
     if (kind === 'network') return undefined
-    return kind === 'pictures' ? pictures.handle({ event, request }) : appFile(request)
+    return kind === 'pictures' ? pictures.handle({ event, request }) : appFile(request, preload)
   }
   if (mayBeDownloaded(url, self.location.origin, request.method)) {
     // A downloaded course is answered from what is kept; anything else as before.

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib, { brotliCompressSync } from 'node:zlib'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { THUMB, thumbnailQuery, type ThumbPlace } from '@lumora/contract/thumbnails'
+import { THUMB, firstCard, thumbnailQuery, type ThumbPlace } from '@lumora/contract/thumbnails'
 import { originOf } from '../media/urls.js'
 import { adverReply, bannerReply, courseDetailReplies, courseListReply } from '../routes/content/replies.js'
 import { listCourseCategories } from '../routes/content/repository.js'
@@ -43,7 +43,8 @@ const sized = (url: string | undefined, place: ThumbPlace) => {
 function firstAdvertPicture(position: { advers: { showType: number; refCourse: { videoCover: string; listCover: string; advCover: string } }[] } | undefined) {
   const first = position?.advers[0]
   if (!first) return undefined
-  if (first.showType === 1) return sized(first.refCourse.videoCover, 'courseCard')
+  // A strip of cards starts on its middle card, not on the first.
+  if (first.showType === 1) return sized(position.advers[firstCard(position.advers.length)].refCourse.videoCover, 'courseCard')
   if (first.showType === 3) return sized(first.refCourse.listCover, 'courseImg')
   return sized(first.refCourse.advCover, 'courseList')
 }
@@ -68,17 +69,28 @@ async function libraryScreen(db: Database, base: string): Promise<Screen> {
   return { data, picture: sized(courses.data.list[0]?.listCover, 'courseImg') }
 }
 
-async function detailScreen(db: Database, base: string, id: number, code: { modules: string[]; styles: string[] }): Promise<Screen> {
+async function detailScreen(db: Database, base: string, id: number): Promise<Screen> {
   const { plain } = await courseDetailReplies(db, id, base)
   const picture = plain.status === 1 && plain.data ? sized(plain.data.videoCover, 'courseDetail') : undefined
-  return { data: { [`course:${id}`]: plain }, picture, ...code }
+  return { data: { [`course:${id}`]: plain }, picture }
 }
+
+/**
+ * The code each first screen runs, as the build's manifest names it: its page (none of its own when
+ * the build puts it with the start code), and for a course detail the loading indicator its first
+ * show puts up (while it refreshes the profile).
+ */
+const PAGE_CODE = {
+  home: ['src/pages/index/index.vue'],
+  library: ['src/pages/course/course.vue'],
+  detail: ['src/pages/courseDetail/courseDetail.vue', 'src/platform/ui/vant.ts'],
+} as const
 
 /**
  * The scripts and styles a page's chunk needs beyond what the entry already loads, from the
  * build's manifest (none when the build has none).
  */
-function pageCode(appDir: string, source: string): { modules: string[]; styles: string[] } {
+function pageCode(appDir: string, sources: readonly string[]): { modules: string[]; styles: string[] } {
   const file = path.join(appDir, '.vite', 'manifest.json')
   if (!fs.existsSync(file)) return { modules: [], styles: [] }
   type Chunk = { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
@@ -100,7 +112,8 @@ function pageCode(appDir: string, source: string): { modules: string[]; styles: 
     for (const css of chunk.css ?? []) styles.push(`/${css}`)
     for (const k of chunk.imports ?? []) walk(k, seen)
   }
-  walk(source, new Set())
+  const seen = new Set<string>()
+  for (const source of sources) walk(source, seen)
   return { modules, styles }
 }
 
@@ -132,8 +145,8 @@ function headOf(screen: Screen): string {
 /**
  * The app page with what its first screen needs written in: the home page's banners and advert
  * blocks, the library's categories and first page of courses, a course detail's reply; a preload
- * of the picture that paints largest at its drawn size; for a course detail its own scripts and
- * styles. Each is the same for every visitor (the detail in a visitor's form: the app asks again
+ * of the picture that paints largest at its drawn size; the page's own scripts and styles. Each is
+ * the same for every visitor (the detail in a visitor's form: the app asks again
  * for a user's own part). Other pages get the page alone. Built once per content version (with
  * its counters), app build, origin and page.
  */
@@ -152,8 +165,9 @@ export function firstScreenWriter(app: FastifyInstance, indexFile: string) {
           : page.kind === 'library'
             ? await libraryScreen(app.db, base)
             : page.kind === 'detail'
-              ? await detailScreen(app.db, base, page.id, pageCode(appDir, 'src/pages/courseDetail/courseDetail.vue'))
+              ? await detailScreen(app.db, base, page.id)
               : { data: {} }
+      if (page.kind !== 'other') Object.assign(screen, pageCode(appDir, PAGE_CODE[page.kind]))
       const html = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${headOf(screen)}</head>`)
       const br = brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
       return { html, br, etag: `"${createHash('sha1').update(html).digest('base64url')}"` }

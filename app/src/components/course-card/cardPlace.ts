@@ -1,7 +1,4 @@
-/** The card shown first: the second one when there are more than two, else the first. */
-export function firstCard(count: number): number {
-  return count > 2 ? 1 : 0
-}
+export { firstCard } from '@lumora/contract/thumbnails'
 
 /** Each card's look follows its place relative to the card shown. */
 export function cardPlace(index: number, current: number): 'before' | 'current' | 'after' {

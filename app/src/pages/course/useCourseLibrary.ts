@@ -49,18 +49,24 @@ export function useCourseLibrary() {
   const selectedSide = computed(() => (library.value === 0 ? secondId.value : actionCategoryId.value))
   const nameField = computed(() => (library.value === 0 ? 'courseCategoryName' : 'actionCategoryName'))
 
-  /** Both category lists together; a failure keeps what was shown. Completes either way. */
-  async function loadCategories(): Promise<void> {
-    try {
-      const [courses, actions] = await Promise.all([getCourseCategories(), getActionCategories()])
-      if (Array.isArray(courses?.data)) {
-        courseCategories.value = courses.data
-        if (courses.data.length && !courses.data.some((c) => c.id === firstId.value)) firstId.value = courses.data[0].id
-      }
+  /** The course categories; a failure keeps what was shown. Completes either way. */
+  function loadCourseCategories(): Promise<void> {
+    return getCourseCategories().then((courses) => {
+      if (!Array.isArray(courses?.data)) return
+      courseCategories.value = courses.data
+      if (courses.data.length && !courses.data.some((c) => c.id === firstId.value)) firstId.value = courses.data[0].id
+    }, log('categories'))
+  }
+
+  function loadActionCategories(): Promise<void> {
+    return getActionCategories().then((actions) => {
       if (Array.isArray(actions?.data)) actionCategories.value = actions.data
-    } catch (err) {
-      log('categories')(err)
-    }
+    }, log('action categories'))
+  }
+
+  /** Both category lists; each one fails alone and keeps what was shown. Completes either way. */
+  async function loadCategories(): Promise<void> {
+    await Promise.all([loadCourseCategories(), loadActionCategories()])
   }
 
   function loadTags(): Promise<void> {
@@ -80,7 +86,8 @@ export function useCourseLibrary() {
     loadTags()
     // The list needs the first category only until it is known (or written into the page).
     if (library.value === 1 || firstId.value !== '') return Promise.all([loadCategories(), page.getList()]).then(() => {})
-    return loadCategories().then(() => page.getList())
+    // The course list needs the first course category only: it does not wait for the action ones.
+    return Promise.all([loadActionCategories(), loadCourseCategories().then(() => page.getList())]).then(() => {})
   }
 
   function selectLibrary(next: Library) {

@@ -1,4 +1,3 @@
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import type { PageDefinition, TabInfo } from './types'
 
 export interface RouteTable {
@@ -9,19 +8,24 @@ export interface RouteTable {
   home: PageDefinition | undefined
 }
 
+/** The form a path is looked up by: no fragment, percent-decoded, case folded. */
+function key(path: string): string {
+  const bare = path.split('#')[0]
+  try {
+    return decodeURI(bare).toLowerCase()
+  } catch {
+    return bare.toLowerCase()
+  }
+}
+
 /**
- * vue-router serves only as the route table: it matches paths, nothing more. It is
- * never installed and never navigates, so it keeps no history of its own.
+ * The route table: every registered path is a fixed one, so an exact look-up (case-insensitive,
+ * a trailing "/" not matching) is all the matching there is, and no router library has to load
+ * before the first page.
  */
 export function createRouteTable(pages: readonly PageDefinition[]): RouteTable {
-  const routes: RouteRecordRaw[] = pages.map((def) => ({
-    path: `/${def.path}`,
-    component: def.component,
-    meta: { def },
-  }))
-  // Catch-all, so unknown addresses resolve quietly instead of warning.
-  routes.push({ path: '/:unknown(.*)*', component: {}, meta: {} })
-  const router = createRouter({ history: createMemoryHistory(), routes, strict: true })
+  const byPath = new Map<string, PageDefinition>()
+  for (const def of pages) if (!byPath.has(key(`/${def.path}`))) byPath.set(key(`/${def.path}`), def)
 
   const tabs = pages
     .filter((def) => def.tab !== undefined)
@@ -30,9 +34,7 @@ export function createRouteTable(pages: readonly PageDefinition[]): RouteTable {
   const home = pages.find((def) => def.tab === tabs[0]?.index && def.tab !== undefined) ?? pages[0]
 
   return {
-    resolve(path) {
-      return router.resolve(path).matched[0]?.meta.def as PageDefinition | undefined
-    },
+    resolve: (path) => byPath.get(key(path)),
     tabs,
     home,
   }

@@ -1,6 +1,8 @@
 // The Vant side of toast, loading indicator and confirm dialog, loaded on first use.
 import { nextTick } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// Each component from its own module: the library's index names every component it has.
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { showConfirmDialog } from 'vant/es/dialog'
 // The style files themselves, not the components' style entries: those also pull in the
 // icon font, which no toast or dialog here draws.
 import 'vant/es/style/base.css'
