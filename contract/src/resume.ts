@@ -6,8 +6,10 @@ import { EnvelopeOf, Id } from './envelope.js'
 /** A course or any of its segments: both name the course. */
 export const ResumeQuery = Type.Object({ courseId: Id })
 export const ClearResumeBody = Type.Object({ courseId: Id })
-/** `courseId`: the segment being left; whole seconds into it, a day being far more than any segment lasts. */
-export const SaveResumeBody = Type.Object({ courseId: Id, position: Type.Integer({ minimum: 0, maximum: 86400 }) })
+/** The last second a resume point may name: a day, far more than any segment lasts. */
+export const MAX_RESUME_POSITION = 86400
+/** `courseId`: the segment being left; whole seconds into it. */
+export const SaveResumeBody = Type.Object({ courseId: Id, position: Type.Integer({ minimum: 0, maximum: MAX_RESUME_POSITION }) })
 
 /** `courseId` the course (never a segment), `segmentId` the segment, `position` whole seconds into it. */
 export const Resume = Type.Object({

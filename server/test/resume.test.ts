@@ -3,6 +3,8 @@ import type { App } from '../src/app.js'
 import { addCourse } from './catalogue.js'
 import { build, call } from './helpers.js'
 import { loginAs } from './login.js'
+import { resumePositions } from '../src/db/migrations/018_resume_positions.js'
+import { saveResume } from '../src/routes/resume/repository.js'
 
 async function course(app: App) {
   const courseId = await addCourse(app, { title: '八段锦' })
@@ -72,5 +74,24 @@ describe('resume points', () => {
     await save(app, { courseId: segments[0], position: 30 }, token)
     await app.db.updateTable('practiceResumes').set({ position: Infinity }).execute()
     expect(await get(app, courseId, token)).toMatchObject({ http: 200, status: 1, data: null })
+  })
+
+  it('removes the points stored before positions were checked, on migrating, and no save can store one again', async () => {
+    const app = await build()
+    const kept = await course(app)
+    const { token, userId } = await loginAs(app)
+    await save(app, { courseId: kept.segments[0], position: 30 }, token)
+    // PostgreSQL's integer column holds no Infinity or fraction; the out-of-range ones it could.
+    const bad = process.env.LUMORA_TEST_POSTGRES ? [-1, 86401] : [Infinity, -Infinity, 1.5, -1, 86401]
+    for (const position of bad) {
+      const { segments } = await course(app)
+      await save(app, { courseId: segments[0], position: 1 }, token)
+      await app.db.updateTable('practiceResumes').set({ position }).where('segmentId', '=', segments[0]).execute()
+    }
+    await resumePositions.up(app.db)
+    expect(await app.db.selectFrom('practiceResumes').select(['segmentId', 'position']).execute()).toEqual([{ segmentId: kept.segments[0], position: 30 }])
+    for (const position of [Infinity, NaN, 1.5, -1, 86401]) {
+      await expect(saveResume(app.db, userId, kept.courseId, kept.segments[0], position, 0)).rejects.toThrow(RangeError)
+    }
   })
 })

@@ -17,6 +17,7 @@ import { askersEventAge } from './migrations/014_askers_event_age.js'
 import { recordTotals } from './migrations/015_record_totals.js'
 import { practiceDaily } from './migrations/016_practice_daily.js'
 import { counterVersion } from './migrations/017_counter_version.js'
+import { resumePositions } from './migrations/018_resume_positions.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -37,6 +38,7 @@ const migrations: Record<string, Migration> = {
   '015_record_totals': recordTotals,
   '016_practice_daily': practiceDaily,
   '017_counter_version': counterVersion,
+  '018_resume_positions': resumePositions,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

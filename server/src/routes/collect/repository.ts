@@ -1,7 +1,7 @@
 import type { Database } from '../../db/database.js'
 import { prepared } from '../../db/prepared.js'
 import { recordTotals } from '../exercise/repository.js'
-import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
+import { ownRowsWithCourse, type FlaggedRow } from '../content/shownFlags.js'
 
 // All SQL of favourites. Every statement is bound to one user id.
 
@@ -26,18 +26,13 @@ export interface FavouriteRow extends FlaggedRow {
 }
 
 const favouritePage = prepared((db: Database, p: { userId: number; limit: number; offset?: number; after?: { createdAt: number; id: number } }) => {
-  let q = db
-    .selectFrom('collects')
-    .innerJoin('courses', 'courses.id', 'collects.courseId')
-    .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
-    .select((eb) => ['collects.id', 'collects.courseId', 'courses.title', 'courses.advCover', 'courses.keywords', 'courses.onShow', 'courses.delState', ...rootFlags(eb)])
-    .where('collects.userId', '=', p.userId)
+  let q = ownRowsWithCourse(db, 'collects', p.userId)
   const after = p.after
   if (after) {
     // As a row value, so both engines take it as one range of the (user, createdAt, id) index.
-    q = q.where((eb) => eb(eb.refTuple('collects.createdAt', 'collects.id'), '<', eb.tuple(after.createdAt, after.id)))
+    q = q.where((eb) => eb(eb.refTuple('own.createdAt', 'own.id'), '<', eb.tuple(after.createdAt, after.id)))
   }
-  q = q.orderBy('collects.createdAt', 'desc').orderBy('collects.id', 'desc').limit(p.limit)
+  q = q.orderBy('own.createdAt', 'desc').orderBy('own.id', 'desc').limit(p.limit)
   return p.offset !== undefined ? q.offset(p.offset) : q
 })
 

@@ -1,6 +1,6 @@
 import type { Database } from '../../db/database.js'
 import { prepared } from '../../db/prepared.js'
-import { rootFlags, type FlaggedRow } from '../content/shownFlags.js'
+import { ownRowsWithCourse, type FlaggedRow } from '../content/shownFlags.js'
 import { courseColumns, type CourseRow } from '../content/repository.js'
 
 // All SQL of the user's exercise records. Every statement is bound to one user id.
@@ -133,13 +133,7 @@ export async function recordTotals(db: Database, userId: number): Promise<{ hist
 // Read by the days of one page (the date index), then put in order here: ordering by time in
 // SQL let the planner walk all of the user's records by their time instead.
 const dayEntries = prepared((db: Database, p: { userId: number; days: string[] }) =>
-  db
-    .selectFrom('exerciseRecords as r')
-    .innerJoin('courses', 'courses.id', 'r.courseId')
-    .leftJoin('courses as parent', 'parent.id', 'courses.parentId')
-    .select((eb) => ['r.id', 'r.courseId', 'r.exerciseDate', 'r.updatedAt', 'courses.title', 'courses.advCover', 'courses.onShow', 'courses.delState', ...rootFlags(eb)])
-    .where('r.userId', '=', p.userId)
-    .where('r.exerciseDate', 'in', p.days),
+  ownRowsWithCourse(db, 'exerciseRecords', p.userId).select(['own.exerciseDate', 'own.updatedAt']).where('own.exerciseDate', 'in', p.days),
 )
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail, ok } from '../../http/envelope.js'
 import { COURSE_MISSING, problemOf } from '../content/availability.js'
 import { findCourseState } from '../content/repository.js'
-import { clearResume, findResume, saveResume } from './repository.js'
+import { clearResume, findResume, isResumePosition, saveResume } from './repository.js'
 import { EmptyReply } from '@lumora/contract/envelope'
 import { ClearResumeBody, ResumeQuery, ResumeReply, SaveResumeBody } from '@lumora/contract/resume'
 
@@ -23,8 +23,8 @@ export const resumeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A segment taken off since is no place to go on from.
     const segment = row && (await findCourseState(db, row.segmentId))
     if (!row || !segment || problemOf(segment) || (segment.parentId ?? segment.id) !== courseId) return ok(null)
-    // Nor is a second no video has (a row kept from before the position was bounded).
-    if (!Number.isInteger(row.position) || row.position < 0) return ok(null)
+    // Nor is a second no video has (a row from before positions were bounded, left by hand since).
+    if (!isResumePosition(row.position)) return ok(null)
     return ok({ courseId, segmentId: row.segmentId, position: row.position })
   })
 
