@@ -24,8 +24,9 @@ select 'velarixmain', 1 + i % 4, case when i % 3 = 0 then '0' else cast(i % 1000
 from n`
 
 async function measure(env: Record<string, string>): Promise<{ seconds: number; mb: number; lines: number }> {
-  const { stderr, stdout } = await exec('/usr/bin/time', ['-f', '%e %M', process.execPath, '--import', 'tsx', path.join(repoRoot, 'server/src/stats.ts')], {
-    cwd: path.join(repoRoot, 'server'),
+  // The documented command as a user types it, npm's own start included.
+  const { stderr, stdout } = await exec('/usr/bin/time', ['-f', '%e %M', 'npm', 'run', '--silent', 'stats'], {
+    cwd: repoRoot,
     env: { ...process.env, ...env },
     maxBuffer: 16 * 1024 * 1024,
   })
@@ -38,7 +39,9 @@ export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-stats-'))
   try {
     const env = { DATA_DIR: dataDir, SEED: '0' }
-    // The first run makes the tables; its time is the floor of every run (the process start).
+    // Unmeasured, a first run makes the tables (and the command's bundle when a source changed);
+    // the next one's time is the floor of every run (the process start).
+    await measure(env)
     const empty = await measure(env)
     const db = new Database(path.join(dataDir, 'lumora.db'))
     const started = Date.now()
@@ -72,5 +75,5 @@ export async function run(): Promise<void> {
     }
   }
   printTable('npm run stats over a week of usage events (the whole process: start, migrations check, the counts)', rows)
-  console.log('aim: within 2 s and 200 MB; the run without events is the floor: starting the command under tsx (loading typebox and kysely through its hooks)')
+  console.log('aim: within 2 s and 200 MB; the run without events is the floor: npm and the bundled command starting, the migrations checked')
 }

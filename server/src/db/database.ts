@@ -59,6 +59,20 @@ function rowsAsObjects(statement: SQLite.Statement): SqliteStatement {
 
 const schemas = new WeakMap<Database, string>()
 const connections = new WeakMap<Database, SQLite.Database>()
+const statementCaches = new WeakMap<object, ReturnType<typeof withStatementCache>>()
+
+/**
+ * Runs a read on SQLite at once, past Kysely's queue (a lock and several awaits, which cost more
+ * than the read): its rows, or undefined when it must take the queue (PostgreSQL, a write, or a
+ * transaction holding the connection, whose reads must not see its unfinished writes). Outside a
+ * transaction the queue only orders statements that better-sqlite3 runs one by one anyway.
+ */
+export function readAtOnce(db: object, sqlText: string, parameters: readonly unknown[]): unknown[] | undefined {
+  const statements = statementCaches.get(db)
+  if (!statements || statements.inTransaction) return undefined
+  const statement = statements.prepare(sqlText)
+  return statement.reader ? (statement.all(parameters) as unknown[]) : undefined
+}
 
 /**
  * The SQLite connection under a database, for the few reads on every request that must skip
@@ -108,7 +122,9 @@ export async function openDatabase(config: Config): Promise<Database> {
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const statements = withStatementCache(sqlite)
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) })
   connections.set(db, sqlite)
+  statementCaches.set(db, statements)
   return db
 }

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely'
+import { readAtOnce } from './database.js'
 
 /*
  * Building and compiling a query with Kysely costs far more than running it on SQLite, and hot
@@ -75,6 +76,8 @@ export function prepared<DB, V extends Values, Row>(build: (db: Kysely<DB>, valu
       shapes.set(key, query)
     }
     const parameters = query.parameters.map((p) => (p instanceof Placeholder ? leaves[p.place] : p))
+    const rows = readAtOnce(db, query.sql, parameters)
+    if (rows) return rows as Row[]
     const result = await db.executeQuery<Row>(CompiledQuery.raw(query.sql, parameters))
     return result.rows
   }
