@@ -30,6 +30,8 @@ export interface Config {
   databasePoolSize: number
   /** How often a server on PostgreSQL reads the content version (ms; 0: on every request). */
   contentPollMs: number
+  /** PostgreSQL: how long a session and favourite read is used again while every change is heard of (ms; 0: read each time). */
+  sessionCacheMs: number
   /** Calendar days (clock-ins, plans) are counted in this zone. */
   timeZone: string
   /** Which SMS sender delivers codes. Production must name a real one. */
@@ -180,6 +182,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     databaseSchema: read.text('DATABASE_SCHEMA', '', { pattern: '^[a-z_][a-z0-9_]{0,62}$', expected: 'a lower-case identifier such as lumora' }) || undefined,
     databasePoolSize: read.int('DATABASE_POOL_SIZE', 10, { minimum: 1, maximum: 1000 }),
     contentPollMs: read.int('CONTENT_POLL_MS', 250, { minimum: 0, maximum: 1000 }),
+    sessionCacheMs: read.int('SESSION_CACHE_MS', 5000, { minimum: 0, maximum: 60_000 }),
     timeZone: read.timeZone('TIME_ZONE', 'Asia/Shanghai'),
     smsSender,
     smsCodeKey: read.text('SMS_CODE_KEY', '', { minLength: 32, expected: 'a secret of at least 32 characters' }) || randomBytes(32).toString('hex'),

@@ -167,6 +167,18 @@ describe('deep pages by key, totals kept beside the records', () => {
     expect((await history(app, other.token)).data.total).toBe(2)
   })
 
+  it('answers every page by number as the newest-first list cut there, the older half counted from the oldest day', async () => {
+    const { app } = await seeded()
+    const me = await loginAs(app)
+    const courses = await Promise.all(['八段锦', '五禽戏'].map((t) => courseIdOf(app, t)))
+    const all = Array.from({ length: 7 }, (_, i) => `2024-03-${String(20 - i).padStart(2, '0')}`)
+    await seedDays(app, me.userId, courses, all)
+    const pages = []
+    for (let n = 1; n <= 5; n++) pages.push(days(await history(app, me.token, `pageNum=${n}&pageSize=2`)))
+    expect(pages).toEqual([all.slice(0, 2), all.slice(2, 4), all.slice(4, 6), all.slice(6), []])
+    expect(days(await history(app, me.token, 'pageNum=2&pageSize=3'))).toEqual(all.slice(3, 6))
+  })
+
   it('continues the favourites after the one given, equal times in id order; a removed key falls back to the page number', async () => {
     const { app, clock } = await seeded()
     const me = await loginAs(app)
@@ -183,6 +195,8 @@ describe('deep pages by key, totals kept beside the records', () => {
     const second = await page(`pageNum=2&pageSize=2&after=${first.list[1].id}`)
     expect(second).toEqual(await page('pageNum=2&pageSize=2'))
     expect(second.list.map((f: any) => f.title)).toEqual(['易筋经', '五禽戏'])
+    expect((await page('pageNum=3&pageSize=2')).list.map((f: any) => f.title)).toEqual(['八段锦'])
+    expect((await page('pageNum=4&pageSize=2')).list).toEqual([])
 
     await call(app, 'POST', '/api/user/collect/batchCancel', { ids: [first.list[1].id] }, me.token)
     const fallback = await page(`pageNum=2&pageSize=2&after=${first.list[1].id}`)

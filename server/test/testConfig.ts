@@ -21,6 +21,7 @@ function testDatabase(overrides: Partial<Config>): Partial<Config> {
 /** A config for tests: a fresh database (see testDatabase), no app, silent logs. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
   // No real waits in tests: a test that times answers passes a sleep that moves its own clock.
+  // Sessions are read every time unless a test turns the cache on: it hears of another server's changes a moment later.
   const database = testDatabase(overrides)
-  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', contentPollMs: 0, appDir: undefined, seed: false, sleep: async () => {}, ...overrides, ...database })
+  return loadConfig({ NODE_ENV: 'test' }, { sqlitePath: ':memory:', contentPollMs: 0, sessionCacheMs: 0, appDir: undefined, seed: false, sleep: async () => {}, ...overrides, ...database })
 }

@@ -1,6 +1,8 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, STATUS_LOGIN } from '../http/envelope.js'
+import { listenTo } from '../db/database.js'
+import { attachSessionCache, SessionCache, VIEWER_CHANNEL } from './sessionCache.js'
 import { findSession } from './sessions.js'
 import { sha256 } from './tokens.js'
 
@@ -16,6 +18,8 @@ declare module 'fastify' {
     requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
     /** preHandler: sets userId when a live token is sent, never refuses. */
     optionalUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+    /** PostgreSQL: the sessions and favourites kept for a moment (see SessionCache); undefined on SQLite. */
+    sessionCache: SessionCache | undefined
   }
 }
 
@@ -35,6 +39,17 @@ export function tokenHashOf(request: FastifyRequest): string | undefined {
 export const authPlugin = fp(async (app) => {
   app.decorateRequest('userId', 0)
   app.decorateRequest('loginAt', 0)
+
+  const { config } = app
+  const cache = config.sessionCacheMs > 0 ? new SessionCache({ ttlMs: config.sessionCacheMs, tokenIdleMs: config.tokenIdleMs, tokenMaxMs: config.tokenMaxMs }) : undefined
+  const listener = cache && listenTo(app.db, VIEWER_CHANNEL, (message) => cache.notice(message), (listening) => cache.setListening(listening))
+  if (cache && listener) {
+    attachSessionCache(app.db, cache)
+    // Serving starts either way; until the server listens, every request reads its session.
+    await listener.started
+    app.addHook('onClose', () => listener.stop())
+  }
+  app.decorate('sessionCache', listener ? cache : undefined)
 
   async function resolve(request: FastifyRequest): Promise<number> {
     const token = tokenOf(request)

@@ -58,6 +58,8 @@ function rowsAsObjects(statement: SQLite.Statement): SqliteStatement {
 }
 
 const schemas = new WeakMap<Database, string>()
+/** How each PostgreSQL database's connections are opened, for a connection of its own beside the pool. */
+const clientSettings = new WeakMap<Database, { connectionString: string; options?: string }>()
 const connections = new WeakMap<Database, SQLite.Database>()
 const statementCaches = new WeakMap<object, ReturnType<typeof withStatementCache>>()
 
@@ -107,13 +109,11 @@ export async function openDatabase(config: Config): Promise<Database> {
         await setup.end()
       }
     }
-    const pool = new pg.default.Pool({
-      connectionString: config.databaseUrl,
-      max: config.databasePoolSize,
-      ...(schema ? { options: `-c search_path="${schema}"` } : {}),
-    })
+    const settings = { connectionString: config.databaseUrl, ...(schema ? { options: `-c search_path="${schema}"` } : {}) }
+    const pool = new pg.default.Pool({ ...settings, max: config.databasePoolSize })
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) })
     if (schema) schemas.set(db, schema)
+    clientSettings.set(db, settings)
     return db
   }
   if (config.sqlitePath !== ':memory:') fs.mkdirSync(path.dirname(config.sqlitePath), { recursive: true })
@@ -127,4 +127,71 @@ export async function openDatabase(config: Config): Promise<Database> {
   connections.set(db, sqlite)
   statementCaches.set(db, statements)
   return db
+}
+
+export interface Listener {
+  /** Resolves once the first attempt to listen succeeded or failed. */
+  started: Promise<void>
+  stop(): Promise<void>
+}
+
+/**
+ * PostgreSQL: hands each notification on `channel` that a trigger of this database's own schema
+ * sent (its payload "<schema>:<message>") to `onMessage`, on a connection of its own. `onState`
+ * hears true once listening and false whenever that connection is lost; it is opened again after
+ * `retryMs`. Undefined on SQLite.
+ */
+export function listenTo(
+  db: Database,
+  channel: string,
+  onMessage: (message: string) => void,
+  onState: (listening: boolean) => void,
+  retryMs = 1000,
+): Listener | undefined {
+  const settings = clientSettings.get(db)
+  if (!settings) return undefined
+  let stopped = false
+  let client: import('pg').Client | undefined
+  let timer: NodeJS.Timeout | undefined
+
+  const lost = (failed: import('pg').Client) => {
+    if (client !== failed) return
+    client = undefined
+    onState(false)
+    failed.end().catch(() => {})
+    if (!stopped) timer = setTimeout(() => void connect(), retryMs).unref()
+  }
+
+  async function connect(): Promise<void> {
+    const pg = await import('pg')
+    const next = new pg.default.Client({ ...settings, keepAlive: true })
+    client = next
+    next.on('error', () => lost(next))
+    next.on('end', () => lost(next))
+    try {
+      await next.connect()
+      const schema = (await next.query<{ schema: string }>('select current_schema() as schema')).rows[0].schema
+      next.on('notification', (n) => {
+        const payload = n.payload ?? ''
+        if (n.channel === channel && payload.startsWith(`${schema}:`)) onMessage(payload.slice(schema.length + 1))
+      })
+      // The channel is this code's own constant, never outside input.
+      await next.query(`listen "${channel}"`)
+      if (client === next && !stopped) onState(true)
+    } catch {
+      lost(next)
+    }
+  }
+
+  return {
+    started: connect(),
+    async stop() {
+      stopped = true
+      clearTimeout(timer)
+      const open = client
+      client = undefined
+      onState(false)
+      await open?.end().catch(() => {})
+    },
+  }
 }

@@ -18,6 +18,7 @@ import { recordTotals } from './migrations/015_record_totals.js'
 import { practiceDaily } from './migrations/016_practice_daily.js'
 import { counterVersion } from './migrations/017_counter_version.js'
 import { resumePositions } from './migrations/018_resume_positions.js'
+import { viewerNotices } from './migrations/019_viewer_notices.js'
 
 // Listed in code, not read from a folder, so the bundle and the tests see the same set.
 const migrations: Record<string, Migration> = {
@@ -39,6 +40,7 @@ const migrations: Record<string, Migration> = {
   '016_practice_daily': practiceDaily,
   '017_counter_version': counterVersion,
   '018_resume_positions': resumePositions,
+  '019_viewer_notices': viewerNotices,
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

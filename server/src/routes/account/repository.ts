@@ -1,4 +1,5 @@
 import type { Database } from '../../db/database.js'
+import { sessionCacheOf } from '../../auth/sessionCache.js'
 
 export type BasicField = 'headImg' | 'gender' | 'birthday' | 'nickname' | 'description'
 
@@ -42,4 +43,5 @@ export async function deleteUser(db: Database, userId: number): Promise<void> {
     // The usage events the app sent as this user lose the id with the account.
     await tx.updateTable('usageEvents').set({ uid: '0' }).where('uid', '=', String(userId)).execute()
   })
+  sessionCacheOf(db)?.forgetUser(userId)
 }

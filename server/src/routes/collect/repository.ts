@@ -1,9 +1,10 @@
 import type { Database } from '../../db/database.js'
 import { prepared } from '../../db/prepared.js'
+import { sessionCacheOf } from '../../auth/sessionCache.js'
 import { recordTotals } from '../exercise/repository.js'
 import { ownRowsWithCourse, type FlaggedRow } from '../content/shownFlags.js'
 
-// All SQL of favourites. Every statement is bound to one user id.
+// All SQL of favourites. Every statement is bound to one user id; each change is told to the session cache.
 
 export async function addCollect(db: Database, userId: number, courseId: number, now: number): Promise<void> {
   await db
@@ -11,10 +12,12 @@ export async function addCollect(db: Database, userId: number, courseId: number,
     .values({ userId, courseId, createdAt: now })
     .onConflict((oc) => oc.columns(['userId', 'courseId']).doNothing())
     .execute()
+  sessionCacheOf(db)?.forgetFavourites(userId)
 }
 
 export async function cancelCollect(db: Database, userId: number, courseId: number): Promise<void> {
   await db.deleteFrom('collects').where('userId', '=', userId).where('courseId', '=', courseId).execute()
+  sessionCacheOf(db)?.forgetFavourites(userId)
 }
 
 export interface FavouriteRow extends FlaggedRow {
@@ -40,18 +43,26 @@ const favouriteKey = prepared((db: Database, p: { userId: number; id: number }) 
   db.selectFrom('collects').select(['createdAt', 'id']).where('userId', '=', p.userId).where('id', '=', p.id),
 )
 
+// The key of the favourite at a place, found on the (user, createdAt, id) index alone: skipping
+// rows there costs far less than skipping them joined to their courses.
+const favouriteAt = prepared((db: Database, p: { userId: number; offset: number }) =>
+  db.selectFrom('collects').select(['createdAt', 'id']).where('userId', '=', p.userId).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(1).offset(p.offset),
+)
+
 /**
  * One page of the user's favourites, newest first; withdrawn and deleted courses included, with
  * the flags of the course they belong to. With `after` (the id of the last favourite shown) the
- * page starts behind it by the index; when that favourite is gone, or without it, `offset` rows
- * are skipped.
+ * page starts behind it by the index; when that favourite is gone, or without it, the page starts
+ * behind the favourite `offset` rows in, found on the index alone.
  */
 export async function listFavourites(
   db: Database,
   userId: number,
   page: { offset: number; limit: number; after?: number },
 ): Promise<{ rows: FavouriteRow[]; total: number }> {
-  const [key] = page.after !== undefined ? await favouriteKey(db, { userId, id: page.after }) : []
+  let [key] = page.after !== undefined ? await favouriteKey(db, { userId, id: page.after }) : []
+  if (!key && page.offset > 0) [key] = await favouriteAt(db, { userId, offset: page.offset - 1 })
+  // Past the last favourite there is no key: the page is empty, as the offset would make it.
   const position = key ? { after: { createdAt: Number(key.createdAt), id: Number(key.id) } } : { offset: page.offset }
   const [rows, totals] = await Promise.all([favouritePage(db, { userId, limit: page.limit, ...position }), recordTotals(db, userId)])
   return { rows, total: totals.favourites }
@@ -60,5 +71,6 @@ export async function listFavourites(
 /** Removes those of `ids` that are the user's own favourites; the others are ignored. */
 export async function removeFavourites(db: Database, userId: number, ids: number[]): Promise<number> {
   const result = await db.deleteFrom('collects').where('userId', '=', userId).where('id', 'in', ids).executeTakeFirst()
+  sessionCacheOf(db)?.forgetFavourites(userId)
   return Number(result.numDeletedRows)
 }

@@ -317,6 +317,15 @@ const viewerOfCourse = prepared((db: Database, p: { tokenHash: string; courseId:
     .where('sessions.tokenHash', '=', p.tokenHash),
 )
 
+const collectedBy = prepared((db: Database, p: { userId: number; courseId: number }) =>
+  db.selectFrom('collects').select('collects.id').where('collects.userId', '=', p.userId).where('collects.courseId', '=', p.courseId),
+)
+
+/** Whether the user holds the course as a favourite, by the (user, course) index. */
+export async function isCollectedBy(db: Database, userId: number, courseId: number): Promise<boolean> {
+  return (await collectedBy(db, { userId, courseId })).length > 0
+}
+
 /** The session row of a token with whether its user holds the course as a favourite; undefined without a session. */
 export async function findViewerOfCourse(db: Database, tokenHash: string, courseId: number) {
   const [row] = await viewerOfCourse(db, { tokenHash, courseId })

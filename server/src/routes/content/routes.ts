@@ -4,7 +4,7 @@ import { fail, ok } from '../../http/envelope.js'
 import { originOf } from '../../media/urls.js'
 import { clientKey } from '../../limits/client.js'
 import { tokenHashOf } from '../../auth/plugin.js'
-import { settleSession } from '../../auth/sessions.js'
+import { viewerOfCourse } from './viewer.js'
 import * as present from './present.js'
 import * as repo from './repository.js'
 import { ContentCache, prepare, sendPrepared, sendText, type Prepared } from './cache.js'
@@ -99,12 +99,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const { plain, collected } = await courseDetailReplies(db, id, origin(request))
         return { plain: prepare(reply, plain), ...(collected ? { collected: prepare(reply, collected) } : {}) }
       }),
-      tokenHash ? repo.findViewerOfCourse(db, tokenHash, id) : undefined,
+      tokenHash ? viewerOfCourse(db, tokenHash, id, app.config, app.config.now()) : null,
     ])
-    const session = tokenHash ? await settleSession(db, tokenHash, viewer, app.config, app.config.now()) : null
-    if (session) request.userId = session.userId
-    const chosen = session && viewer?.collected && replies.collected ? replies.collected : replies.plain
-    return sendPrepared(request, reply, chosen, Boolean(session))
+    if (viewer) request.userId = viewer.session.userId
+    const chosen = viewer?.collected && replies.collected ? replies.collected : replies.plain
+    return sendPrepared(request, reply, chosen, Boolean(viewer))
   })
 
   app.get('/api/action/detail', { schema: { querystring: IdQuery, response: { 200: ActionDetailReply } } }, async (request, reply) => {

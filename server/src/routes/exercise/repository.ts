@@ -113,12 +113,24 @@ export interface HistoryEntryRow extends FlaggedRow {
   advCover: string
 }
 
-const historyDays = prepared((db: Database, p: { userId: number; before?: string; offset?: number; limit: number }) => {
+const historyDays = prepared((db: Database, p: { userId: number; before?: string; offset?: number; limit: number; oldestFirst?: boolean }) => {
   let q = db.selectFrom('exerciseRecords').select('exerciseDate').distinct().where('userId', '=', p.userId)
   if (p.before !== undefined) q = q.where('exerciseDate', '<', p.before)
-  q = q.orderBy('exerciseDate', 'desc').limit(p.limit)
+  q = q.orderBy('exerciseDate', p.oldestFirst ? 'asc' : 'desc').limit(p.limit)
   return p.offset !== undefined ? q.offset(p.offset) : q
 })
+
+/**
+ * The days of a page by its number, newest first. Skipping days walks the user's records one by
+ * one, so a page in the older half is counted from the oldest day instead, by the kept total.
+ */
+async function historyDaysAt(db: Database, userId: number, offset: number, limit: number, total: number): Promise<{ exerciseDate: string }[]> {
+  if (offset <= total / 2) return historyDays(db, { userId, offset, limit })
+  const fromOldest = total - offset - limit
+  const kept = limit + Math.min(0, fromOldest)
+  if (kept <= 0) return []
+  return (await historyDays(db, { userId, offset: Math.max(0, fromOldest), limit: kept, oldestFirst: true })).reverse()
+}
 
 const totals = prepared((db: Database, p: { userId: number }) =>
   db.selectFrom('recordTotals').select(['historyDays', 'favourites']).where('userId', '=', p.userId),
@@ -146,12 +158,13 @@ export async function listHistory(
   userId: number,
   page: { offset: number; limit: number; before?: string },
 ): Promise<{ days: string[]; entries: HistoryEntryRow[]; total: number }> {
-  const [dayRows, counted] = await Promise.all([
-    historyDays(db, page.before !== undefined ? { userId, before: page.before, limit: page.limit } : { userId, offset: page.offset, limit: page.limit }),
-    recordTotals(db, userId),
-  ])
+  const { before, offset, limit } = page
+  // The first page and one by key read their days beside the total; a deeper page by number needs the total first.
+  const [dayRows, total] =
+    before !== undefined || offset === 0
+      ? await Promise.all([historyDays(db, before !== undefined ? { userId, before, limit } : { userId, limit }), recordTotals(db, userId).then((t) => t.historyDays)])
+      : await recordTotals(db, userId).then(async ({ historyDays: days }) => [await historyDaysAt(db, userId, offset, limit, days), days] as const)
   const days = dayRows.map((r) => r.exerciseDate)
-  const total = counted.historyDays
   if (!days.length) return { days, entries: [], total }
   const entries = await dayEntries(db, { userId, days })
   entries.sort((a, b) => Number(b.updatedAt) - Number(a.updatedAt) || Number(b.id) - Number(a.id))
