@@ -164,6 +164,7 @@ export function listenTo(
 
   async function connect(): Promise<void> {
     const pg = await import('pg')
+    if (stopped) return
     const next = new pg.default.Client({ ...settings, keepAlive: true })
     client = next
     next.on('error', () => lost(next))
@@ -177,7 +178,9 @@ export function listenTo(
       })
       // The channel is this code's own constant, never outside input.
       await next.query(`listen "${channel}"`)
-      if (client === next && !stopped) onState(true)
+      // Stopped meanwhile: this connection is the last one and must not keep the process up.
+      if (stopped) await next.end()
+      else if (client === next) onState(true)
     } catch {
       lost(next)
     }
