@@ -92,6 +92,76 @@ function expectJoints(got: Record<string, Point>, want: Record<string, Point>, n
   }
 }
 
+/** The middle of the lesson's longest caption, from the video's captions file. */
+async function longestCue(page: Page): Promise<{ time: number; first: string }> {
+  const src = await page.locator('video#video').getAttribute('src')
+  const vtt = await (await fetch(new URL(src!.replace(/\.mp4$/, '.vtt'), server.url))).text()
+  const stamp = (s: string) => s.split(':').reduce((a, b) => a * 60 + Number(b), 0)
+  let best = { time: 0, first: '', length: 0 }
+  for (const m of vtt.matchAll(/(\d\d:\d\d:\d\d\.\d{3}) --> (\d\d:\d\d:\d\d\.\d{3}).*\n((?:.+\n?)+)/g)) {
+    if (m[3].length > best.length) best = { time: (stamp(m[1]) + stamp(m[2])) / 2, first: m[3].split('\n')[0].trim(), length: m[3].length }
+  }
+  return best
+}
+
+/**
+ * What meets what among the 3D view's buttons, the caption, the breathing guide and the player's
+ * own controls; and each view button that is under 44 px, off the screen or under something else.
+ */
+const collisions = (page: Page, own: string[]) =>
+  page.evaluate((own) => {
+    const drawn = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    const boxes = (selector: string, name: (el: Element) => string) =>
+      Array.from(document.querySelectorAll(selector))
+        .filter(drawn)
+        .map((el) => ({ name: name(el), r: el.getBoundingClientRect() }))
+    const cameras = boxes('.figure-3d__camera', (el) => el.textContent!.trim())
+    const guides = [...cameras, ...boxes('[data-test="caption"] span', () => 'caption'), ...boxes('[data-test="breath-ring"]', () => 'breath')]
+    const others = own.flatMap((selector) => boxes(selector, () => selector))
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
+    const out: string[] = []
+    guides.forEach((a, i) => {
+      for (const b of [...guides.slice(i + 1), ...others]) if (!(cameras.includes(a) && cameras.includes(b)) && meet(a.r, b.r)) out.push(`${a.name} meets ${b.name}`)
+    })
+    for (const { name, r } of cameras) {
+      if (r.width < 44 || r.height < 44) out.push(`${name} is ${Math.round(r.width)}×${Math.round(r.height)}`)
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) out.push(`${name} is off the screen`)
+      else if (!document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2)?.closest('.figure-3d__camera')) out.push(`${name} is covered by ${document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2)?.className}`)
+    }
+    return { out, cameras: cameras.length, caption: guides.some((g) => g.name === 'caption') }
+  }, own)
+
+/** A logged-in phone at 特大 with the 3D view and the breathing guide on, the media clock the test's. */
+async function largeText3d(token: string, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ baseURL: server.url, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', t)
+    localStorage.setItem('guidePrefs', JSON.stringify({ view: '3d', breath: true }))
+    localStorage.setItem('devicePrefs', JSON.stringify({ textSize: 'xlarge' }))
+  }, token)
+  await page.addInitScript(fakeMediaTime)
+  await page.clock.install()
+  return page
+}
+
+/** Through the count-in to the drawn figure, held at the longest caption. */
+async function atLongestCaption(page: Page) {
+  for (let i = 0; i < 5; i++) await page.clock.runFor(1000)
+  await expect.poll(() => page.locator('.figure-3d__camera').count(), { timeout: 20_000 }).toBe(4)
+  await page.evaluate(() => document.querySelector<HTMLVideoElement>('video#video')!.pause())
+  const longest = await longestCue(page)
+  await page.evaluate((t) => {
+    ;(window as unknown as { __mediaTime?: number }).__mediaTime = t
+    document.querySelector('video#video')!.dispatchEvent(new Event('timeupdate'))
+  }, longest.time)
+  await page.clock.runFor(100)
+  await expect.poll(() => cue(page)).toContain(longest.first)
+}
+
 describe('3D view of the course player', () => {
   it('draws the track at the video time, turns with the camera buttons, mirrors the body and the captions', async () => {
     const token = await login()
@@ -188,5 +258,65 @@ describe('3D view of the course player', () => {
     expect(swapped).not.toBe(plain)
     await context.close()
     // Software WebGL shares the machine's cores: on a busy machine this journey takes minutes.
+  }, 240_000)
+})
+
+describe('3D view at 特大 on the narrowest phone', () => {
+  const COURSE_CONTROLS = ['.player-controls__top', '.player-controls__middle', '.player-controls__bottom']
+  const ACTION_CONTROLS = ['.action-play__top button', '.action-play__title', '.action-play__bottom']
+
+  it('the course player keeps its view buttons, caption and breathing guide apart and clear of its controls, upright and turned', async () => {
+    const page = await largeText3d(await login(), { width: 320, height: 568 })
+    const list = await call<{ list: { id: number; title: string }[] }>('/api/course/listByPage', { pageNum: 1, pageSize: 50 })
+    await page.goto(`/pages/courseDetail/courseDetail?id=${list.list.find((c) => c.title === '八段锦')!.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始跟练' }).click()
+    await atLongestCaption(page)
+    // The controls' fade runs in real time: their state is read once it has settled.
+    const settled = () => page.locator('.course-play-fade-enter-active, .course-play-fade-leave-active').count()
+    const controls = page.locator('.player-controls')
+    /** Shows or hides the player's controls with a tap on the figure (clear of every button). */
+    const measured = async (shown: boolean) => {
+      await expect.poll(settled).toBe(0)
+      if ((await controls.count()) !== (shown ? 1 : 0)) {
+        await page.locator('[data-test="figure-3d"] canvas').tap({ position: { x: 120, y: 100 } })
+        await page.clock.runFor(400)
+      }
+      await expect.poll(async () => [await settled(), await controls.count()]).toEqual([0, shown ? 1 : 0])
+    }
+    // It opens turned (its landscape layout on the upright phone); 旋转屏幕 brings it upright.
+    for (const upright of [false, true]) {
+      if (upright) {
+        await measured(true)
+        await page.getByRole('button', { name: '旋转屏幕' }).click()
+        await expect.poll(() => page.locator('.course-play__layer--turned').count()).toBe(0)
+      }
+      for (const shown of [false, true]) {
+        await measured(shown)
+        // The caption settles a frame after the controls (it measures the room they leave).
+        await expect.poll(async () => (await collisions(page, COURSE_CONTROLS)).out, { message: `${upright ? 'upright' : 'turned'}, controls ${shown ? 'shown' : 'hidden'}` }).toEqual([])
+        const { cameras, caption } = await collisions(page, COURSE_CONTROLS)
+        expect(cameras).toBe(4)
+        // Without the controls the caption is always drawn; with them it may wait for room.
+        if (!shown) expect(caption).toBe(true)
+      }
+    }
+    await page.context().close()
+  }, 240_000)
+
+  it.each([
+    { name: 'upright', width: 320, height: 568 },
+    { name: 'sideways', width: 568, height: 320 },
+  ])('the action player, $name, keeps its view buttons, caption and breathing guide apart and clear of its controls', async ({ width, height }) => {
+    const page = await largeText3d(await login(), { width, height })
+    const list = await call<{ list: { id: number; title: string }[] }>('/api/action/listByPage', { pageNum: 1, pageSize: 50, title: '两手托天理三焦' })
+    await page.goto(`/pages/actionDetail/actionDetail?id=${list.list.find((a) => a.title === '两手托天理三焦')!.id}`)
+    await page.clock.runFor(1500)
+    await page.getByRole('button', { name: '开始练习' }).click()
+    await atLongestCaption(page)
+    await expect.poll(async () => (await collisions(page, ACTION_CONTROLS)).out).toEqual([])
+    const { cameras, caption } = await collisions(page, ACTION_CONTROLS)
+    expect([cameras, caption]).toEqual([4, true])
+    await page.context().close()
   }, 240_000)
 })

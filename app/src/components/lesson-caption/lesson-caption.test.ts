@@ -43,6 +43,16 @@ describe('lesson-caption', () => {
       expect({ top: el.style.top, bottom: el.style.bottom }).toEqual({ top: '88px', bottom: '118px' })
       expect(el.dataset.waits === 'true').toBe(waits)
     })
+
+    // The middle buttons or the breathing guide stand part way down: the caption keeps under their lower edge.
+    it('keeps under a ceiling that stands below the top', async () => {
+      layOut(120, 90)
+      const middle = bar(80)
+      Object.defineProperty(middle, 'offsetTop', { value: 160 })
+      const w = mount(LessonCaption, { props: { text: '预备势', avoid: bar(110), ceiling: middle, gap: 8 } })
+      await w.vm.$nextTick()
+      expect((w.element as HTMLElement).style.top).toBe('248px')
+    })
   })
 
   it('draws nothing without words', () => {
