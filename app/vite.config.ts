@@ -24,6 +24,9 @@ try {
 // second: three scripts for any of them, all named in the page, instead of the dozens of small
 // chunks automatic splitting makes. Other pages and what only they use split as before.
 const FIRST_PAGES = ['/src/pages/index/index.vue', '/src/pages/course/course.vue', '/src/pages/courseDetail/courseDetail.vue']
+// The messages' code: a course detail's first show puts up the loading indicator, and every page
+// loads it soon after its first screen.
+const FIRST_SHOW = '/src/platform/ui/vant.ts'
 const normal = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 
 function firstPathChunk(id: string, ctx: ChunkingContext): string | null {
@@ -35,7 +38,7 @@ function firstPathChunk(id: string, ctx: ChunkingContext): string | null {
     const info = ctx.getModuleInfo(m)
     if (!info) return false
     const file = normal(m)
-    if (info.isEntry || FIRST_PAGES.some((p) => file.endsWith(p))) return true
+    if (info.isEntry || FIRST_PAGES.some((p) => file.endsWith(p)) || file.endsWith(FIRST_SHOW)) return true
     return info.importers.some(reached)
   }
   // The entry and the start script it names stay the entry chunk.
@@ -46,6 +49,8 @@ function firstPathChunk(id: string, ctx: ChunkingContext): string | null {
 
 export default defineConfig({
   plugins: [vue(), installable(), precompress()],
+  // Every component is written with setup: Vue's options API code is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), textSize()] } },
   // The manifest tells the server which scripts and styles a page needs, so its page can preload them.

@@ -14,7 +14,7 @@ import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
 import { applyTextSize, devicePrefs } from '@/store/devicePrefs'
 import { hideBrokenPictures } from '@/platform/pictures'
-import { afterPaint } from '@/platform/frame'
+import { afterFirstScreen, afterPaint } from '@/platform/frame'
 
 // Before anything is drawn, so the first frame already has the chosen text size.
 applyTextSize(devicePrefs.textSize)
@@ -22,9 +22,9 @@ applyTextSize(devicePrefs.textSize)
 hideBrokenPictures()
 const app = createApp(App)
 app.use(createPinia())
-// No call goes out before the first screen is drawn: what it shows came with the page, and
-// replies arriving meanwhile would only compete with that frame.
-holdCalls(afterPaint())
+// No call goes out before the first screen is drawn (its largest picture painted): what it shows
+// came with the page, and replies arriving meanwhile would only compete with drawing it.
+holdCalls(afterFirstScreen())
 // Before any call goes out: App's start sequence already posts the login time.
 connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path, globalData))
 // What was made offline before the app was closed goes out now (once the first screen is drawn).
