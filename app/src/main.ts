@@ -34,8 +34,8 @@ installNav(app, pages, { tabBar: TabBar, base: import.meta.env.BASE_URL })
 app.mount('#app')
 startAnalysis(APP_KEY, useUserStore())
 
-// Messages must still show when the network is gone later, so their code is fetched once the
-// first screen is drawn (and the browser idle) rather than on the first message.
+// Messages must still show when the network is gone later, so their code is there before the first
+// message (it comes with the start code; otherwise it is fetched once the first screen is drawn).
 const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
 void afterPaint().then(() =>
   idle(() => {

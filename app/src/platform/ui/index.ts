@@ -1,5 +1,6 @@
-// Toast, loading indicator and confirm dialog. Vant draws them, but its code loads on the first
-// message, not with the first screen; the calls keep their order through the one import.
+// Toast, loading indicator and confirm dialog. Vant draws them; its code is a module of its own
+// (the build puts it with the start code, app/vite.config.ts), and the calls keep their order
+// through the one import.
 import type { ConfirmOptions, ToastOptions } from './vant'
 
 export type { ConfirmOptions, ToastOptions }
