@@ -175,7 +175,7 @@ async function loggedInBesideVisitor(): Promise<void> {
       postgres.stop()
     }
   }
-  printTable(`Course detail of a logged-in user (favourite and session read beside the kept reply) and of a visitor, defaults, autocannon 16 connections, median of 3 interleaved ${DURATION_S} s runs`, rows)
+  printTable(`Course detail of a logged-in user (session and favourite beside the kept reply: read on SQLite, kept for a moment on PostgreSQL) and of a visitor, defaults, autocannon 16 connections, median of 3 interleaved ${DURATION_S} s runs`, rows)
   console.log('aim: logged in within 0.7 of a visitor')
 }
 

@@ -28,15 +28,14 @@ export interface FavouriteRow extends FlaggedRow {
   keywords: string
 }
 
-const favouritePage = prepared((db: Database, p: { userId: number; limit: number; offset?: number; after?: { createdAt: number; id: number } }) => {
+const favouritePage = prepared((db: Database, p: { userId: number; limit: number; after?: { createdAt: number; id: number } }) => {
   let q = ownRowsWithCourse(db, 'collects', p.userId)
   const after = p.after
   if (after) {
     // As a row value, so both engines take it as one range of the (user, createdAt, id) index.
     q = q.where((eb) => eb(eb.refTuple('own.createdAt', 'own.id'), '<', eb.tuple(after.createdAt, after.id)))
   }
-  q = q.orderBy('own.createdAt', 'desc').orderBy('own.id', 'desc').limit(p.limit)
-  return p.offset !== undefined ? q.offset(p.offset) : q
+  return q.orderBy('own.createdAt', 'desc').orderBy('own.id', 'desc').limit(p.limit)
 })
 
 const favouriteKey = prepared((db: Database, p: { userId: number; id: number }) =>
@@ -45,15 +44,23 @@ const favouriteKey = prepared((db: Database, p: { userId: number; id: number }) 
 
 // The key of the favourite at a place, found on the (user, createdAt, id) index alone: skipping
 // rows there costs far less than skipping them joined to their courses.
-const favouriteAt = prepared((db: Database, p: { userId: number; offset: number }) =>
-  db.selectFrom('collects').select(['createdAt', 'id']).where('userId', '=', p.userId).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(1).offset(p.offset),
-)
+const favouriteAt = prepared((db: Database, p: { userId: number; offset: number; oldestFirst?: boolean }) => {
+  const order = p.oldestFirst ? 'asc' : 'desc'
+  return db.selectFrom('collects').select(['createdAt', 'id']).where('userId', '=', p.userId).orderBy('createdAt', order).orderBy('id', order).limit(1).offset(p.offset)
+})
+
+/** The key of the favourite `place` rows in, newest first; counted from the oldest, by the kept total, when that is nearer. */
+async function favouriteKeyAt(db: Database, userId: number, place: number, total: number) {
+  const fromOldest = total - 1 - place
+  const [key] = fromOldest < place ? (fromOldest < 0 ? [] : await favouriteAt(db, { userId, offset: fromOldest, oldestFirst: true })) : await favouriteAt(db, { userId, offset: place })
+  return key
+}
 
 /**
  * One page of the user's favourites, newest first; withdrawn and deleted courses included, with
  * the flags of the course they belong to. With `after` (the id of the last favourite shown) the
  * page starts behind it by the index; when that favourite is gone, or without it, the page starts
- * behind the favourite `offset` rows in, found on the index alone.
+ * behind the favourite `offset` rows in, found on the index alone from the nearer end.
  */
 export async function listFavourites(
   db: Database,
@@ -61,9 +68,14 @@ export async function listFavourites(
   page: { offset: number; limit: number; after?: number },
 ): Promise<{ rows: FavouriteRow[]; total: number }> {
   let [key] = page.after !== undefined ? await favouriteKey(db, { userId, id: page.after }) : []
-  if (!key && page.offset > 0) [key] = await favouriteAt(db, { userId, offset: page.offset - 1 })
-  // Past the last favourite there is no key: the page is empty, as the offset would make it.
-  const position = key ? { after: { createdAt: Number(key.createdAt), id: Number(key.id) } } : { offset: page.offset }
+  if (!key && page.offset > 0) {
+    const { favourites: total } = await recordTotals(db, userId)
+    // Past the last favourite there is no key: the page is empty.
+    key = await favouriteKeyAt(db, userId, page.offset - 1, total)
+    const rows = key ? await favouritePage(db, { userId, limit: page.limit, after: { createdAt: Number(key.createdAt), id: Number(key.id) } }) : []
+    return { rows, total }
+  }
+  const position = key ? { after: { createdAt: Number(key.createdAt), id: Number(key.id) } } : {}
   const [rows, totals] = await Promise.all([favouritePage(db, { userId, limit: page.limit, ...position }), recordTotals(db, userId)])
   return { rows, total: totals.favourites }
 }

@@ -87,15 +87,49 @@ function firstPerCourse(rows: RecentRow[], limit: number): RecentRow[] {
   return out
 }
 
+// The latest record of each course among the user's latest `window` ones, with how many those
+// were: the window is read narrow on the (user, time) index and only the records kept are joined
+// to their courses, so a long history sends the server no more rows than a short one.
+const recentInWindow = prepared((db: Database, p: { userId: number; window: number; limit: number }) =>
+  db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom('exerciseRecords')
+            .select(['id', 'courseId', 'updatedAt'])
+            .where('userId', '=', p.userId)
+            .orderBy('updatedAt', 'desc')
+            .orderBy('id', 'desc')
+            .limit(p.window)
+            .as('w'),
+        )
+        .select((w) => [
+          'w.id',
+          'w.courseId',
+          'w.updatedAt',
+          w.fn.agg<number>('row_number', []).over((o) => o.partitionBy('w.courseId').orderBy('w.updatedAt', 'desc').orderBy('w.id', 'desc')).as('place'),
+          w.fn.countAll<number>().over().as('seen'),
+        ])
+        .as('r'),
+    )
+    .innerJoin('courses', 'courses.id', 'r.courseId')
+    .select([...courseColumns, 'r.id as recordId', 'r.updatedAt', 'r.seen'])
+    .where('r.place', '=', 1)
+    .orderBy('r.updatedAt', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(p.limit),
+)
+
 /**
  * The user's latest record of each course, newest first; withdrawn and deleted courses included.
  * The latest few records by the (user, time) index nearly always name enough courses; only a user
  * who kept to fewer courses than that over them is counted per course, once, over all records.
  */
 export async function listRecent(db: Database, userId: number, limit: number): Promise<RecentRow[]> {
-  const window = await latestRecords(db, { userId, limit: RECENT_WINDOW })
-  const found = firstPerCourse(window, limit)
-  if (found.length === limit || window.length < RECENT_WINDOW) return found
+  const kept = await recentInWindow(db, { userId, window: RECENT_WINDOW, limit })
+  const found: RecentRow[] = kept.map(({ seen: _seen, ...row }) => row)
+  if (found.length === limit || !kept.length || Number(kept[0].seen) < RECENT_WINDOW) return found
   const latest = await latestPerCourse(db, { userId, limit })
   if (!latest.length) return []
   // Those courses' latest records, found by their times on the (user, time) index.
