@@ -14,7 +14,7 @@ import { startAnalysis } from '@/modules/analysis'
 import { registerWorker } from '@/platform/installer/worker'
 import { applyTextSize, devicePrefs } from '@/store/devicePrefs'
 import { hideBrokenPictures } from '@/platform/pictures'
-import { afterFirstScreen, afterPaint } from '@/platform/frame'
+import { afterFirstScreen } from '@/platform/frame'
 
 // Before anything is drawn, so the first frame already has the chosen text size.
 applyTextSize(devicePrefs.textSize)
@@ -24,7 +24,8 @@ const app = createApp(App)
 app.use(createPinia())
 // No call goes out before the first screen is drawn (its largest picture painted): what it shows
 // came with the page, and replies arriving meanwhile would only compete with drawing it.
-holdCalls(afterFirstScreen())
+const firstScreen = afterFirstScreen()
+holdCalls(firstScreen)
 // Before any call goes out: App's start sequence already posts the login time.
 connectSession(clientSession(useUserStore(), push, () => currentPages().at(-1)?.path, globalData))
 // What was made offline before the app was closed goes out now (once the first screen is drawn).
@@ -37,7 +38,7 @@ startAnalysis(APP_KEY, useUserStore())
 // Messages must still show when the network is gone later, so their code is there before the first
 // message (it comes with the start code; otherwise it is fetched once the first screen is drawn).
 const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
-void afterPaint().then(() =>
+void firstScreen.then(() =>
   idle(() => {
     void preloadUi()
     // After the first screen: the worker's precache competes with nothing the user waits for.

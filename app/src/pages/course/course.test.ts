@@ -219,16 +219,18 @@ describe('the library opened with its first screen written into the page', () =>
   it('draws the categories and the first category’s courses without asking for either or waiting for the other calls, and tiles above the fold load at once', async () => {
     const { forgetFirstReplies } = await import('@/api/firstData')
     forgetFirstReplies()
-    const written = { courseCategories: { status: 1, msg: '', data: CATEGORIES }, 'courses:1': block([course({ id: 3, title: '写入的课程', listCover: 'http://img.test/3.jpg' })]) }
+    const written = { courseCategories: { status: 1, msg: '', data: CATEGORIES }, 'courses:1': block([course({ id: 3, title: '写入的课程', listCover: 'http://img.test/3.jpg' }), course({ id: 4, title: '第二门', listCover: 'http://img.test/4.jpg' })]) }
     document.body.insertAdjacentHTML('beforeend', `<script type="application/json" id="first-data">${JSON.stringify(written)}</script>`)
     // The action categories and the tags have not answered yet.
     api.hold()
     const { wrapper, texts } = await openLibrary()
-    expect(texts('.course-img__title')).toEqual(['写入的课程'])
+    expect(texts('.course-img__title')).toEqual(['写入的课程', '第二门'])
     expect(api.callsTo('/api/actionCategory/allList')).toHaveLength(1)
     expect(api.callsTo('/api/courseCategory/allList')).toHaveLength(0)
     expect(courseQueries()).toHaveLength(0)
-    expect(wrapper.find('.course-img__cover').attributes('loading')).toBe('eager')
+    expect(wrapper.find('.course-img__cover').attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
+    // The next tile's picture waits behind what the first screen needs.
+    expect(wrapper.findAll('.course-img__cover')[1].attributes('fetchpriority')).toBe('low')
     api.release()
     await settled()
     forgetFirstReplies()
