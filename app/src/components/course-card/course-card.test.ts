@@ -24,6 +24,16 @@ describe('course-card', () => {
     expect(looks(w)).toEqual(expected)
   })
 
+  it('asks for the middle card’s picture first and those beside it after what the first screen needs', () => {
+    const w = mount(CourseCard, { props: { list: Array.from({ length: 3 }, (_, i) => course({ id: i + 1, videoCover: `http://img.test/${i}.jpg` })) } })
+    const covers = w.findAll('.course-card__cover').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(covers).toEqual([
+      ['lazy', 'low'],
+      ['eager', 'high'],
+      ['lazy', 'low'],
+    ])
+  })
+
   it('follows the card nearest to the middle as the user swipes', () => {
     expect(nearestCard([100, 420, 740], 400)).toBe(1)
     expect(nearestCard([100, 420, 740], 700)).toBe(2)
