@@ -179,5 +179,6 @@ export function useCourseDetail() {
     shown,
     hidden: life.hidden,
     closed: life.closed,
+    isOnTop: life.isOnTop,
   }
 }

@@ -1,5 +1,7 @@
-// "继续上次练习（第 3 段 01:20）": the point where the user left this course in the player, read
-// each time the page is shown (after the player's last save has landed), and the start from it.
+// "继续上次练习（第 3 段 01:20）": the point where the user left this course in the player, and the
+// start from it. Read once each time the page is shown (after the player's last save has landed),
+// and when the user logs in with the page on top: only the player and a login change it. The
+// segments are all of one course and share its point, so following one asks nothing.
 import { computed, ref, watch, type Ref } from 'vue'
 import { getResume } from '@/api/resume'
 import type { Resume } from '@/api/types'
@@ -14,7 +16,7 @@ import { useUserStore } from '@/store/user'
 import { resumeLabel } from '@/util/resume'
 import { sameId, type Segment } from './useCourseDetail'
 
-export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Segment[]>) {
+export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Segment[]>, isOnTop: () => boolean) {
   const user = useUserStore()
   const point = ref<Resume | null>(null)
   const index = computed(() => (point.value ? segments.value.findIndex((s) => sameId(s.id, point.value!.segmentId)) : -1))
@@ -24,6 +26,8 @@ export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Seg
   async function refresh() {
     const id = currentId.value
     if (!user.token || id == null) {
+      // An answer still on its way belongs to the session that asked.
+      asked++
       point.value = null
       return
     }
@@ -37,9 +41,13 @@ export function useResumePoint(currentId: Ref<Id | undefined>, segments: Ref<Seg
       console.debug('[courseDetail] resume point not read', err)
     }
   }
-  // The first load, and another course opened in this page; a segment change under the player is the same course.
-  watch(segments, () => void refresh())
-  watch(() => user.token, () => void refresh())
+  // Under another page (the login page) the next show asks.
+  watch(
+    () => user.token,
+    (token) => {
+      if (!token || isOnTop()) void refresh()
+    },
+  )
 
   function resume() {
     const segment = segments.value[index.value]
