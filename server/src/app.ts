@@ -68,10 +68,11 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   // With a certificate: HTTPS, HTTP/2 for clients that offer it, HTTP/1.1 for the others. The
   // routes see the same request and reply either way, so the instance keeps the plain type.
   const transport = config.tls ? { http2: true as const, https: { allowHTTP1: true, cert: config.tls.cert, key: config.tls.key } } : {}
+  const stream = config.logStream ?? standardOutput(config.logLevel)
   const app = (Fastify as (options: object) => FastifyInstance)({
     ...transport,
-    logger: { level: config.logLevel, redact: logRedact, stream: config.logStream ?? standardOutput(config.logLevel) },
-    logController: new RequestLog(),
+    logger: { level: config.logLevel, redact: logRedact, stream },
+    logController: new RequestLog(stream ? pino({ level: config.logLevel }, stream) : pino({ level: 'silent' })),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
