@@ -1,5 +1,5 @@
 import type { Http2Session } from 'node:http2'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { pino, type DestinationStream } from 'pino'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Config } from './config.js'
@@ -10,7 +10,7 @@ import { keepStatistics } from './db/statistics.js'
 import { seedIfEmpty } from './db/seed/index.js'
 import { guardConnections } from './http/connections.js'
 import { installErrorHandling } from './http/errors.js'
-import { RequestLog } from './http/requestLog.js'
+import { LazyLogger, RequestLog } from './http/requestLog.js'
 import { authPlugin } from './auth/plugin.js'
 import { smsPlugin } from './sms/plugin.js'
 import { objectStorePlugin } from './objectStore/plugin.js'
@@ -73,6 +73,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     ...transport,
     logger: { level: config.logLevel, redact: logRedact, stream },
     logController: new RequestLog(stream ? pino({ level: config.logLevel }, stream) : pino({ level: 'silent' })),
+    childLoggerFactory: (logger: FastifyBaseLogger, bindings: Record<string, unknown>, options: object) => new LazyLogger(logger, bindings, options),
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { pino } from 'pino'
+import { describe, expect, it, vi } from 'vitest'
+import { LazyLogger } from '../src/http/requestLog.js'
 import { build } from './helpers.js'
 
 /** A built app and a media folder, each with a link pointing out of it. */
@@ -121,5 +123,20 @@ describe('request log', () => {
       expect.objectContaining({ msg: 'request', method: 'POST', path: '/api/nothing', status: 404 }),
     ])
     expect(JSON.stringify(lines)).not.toContain('13800138000')
+    // Each line names its request.
+    expect(requests.map((l) => l.reqId)).toEqual([expect.any(String), expect.any(String)])
+  })
+
+  it('makes a request\'s own logger only when it logs, with the request bound and secrets redacted', () => {
+    const lines: Record<string, unknown>[] = []
+    const root = pino({ redact: ['*.token'] }, { write: (line: string) => void lines.push(JSON.parse(line)) })
+    const child = vi.spyOn(root, 'child')
+    const lazy = new LazyLogger(root, { reqId: 'req-7' }, {})
+    expect(lazy.level).toBe('info')
+    expect(child).not.toHaveBeenCalled()
+    lazy.error({ err: { token: 'secret' } }, 'request failed')
+    lazy.warn('again')
+    expect(child).toHaveBeenCalledTimes(1)
+    expect(lines).toEqual([expect.objectContaining({ reqId: 'req-7', msg: 'request failed', err: { token: '[Redacted]' } }), expect.objectContaining({ reqId: 'req-7', msg: 'again' })])
   })
 })
